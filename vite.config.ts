@@ -1,10 +1,19 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { readFileSync } from 'node:fs';
+
+const pkg: { version: string } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+/** Build number compared with the published version (dots removed, read as an integer). */
+const BUILD_NUMBER = process.env.APP_BUILD_NUMBER ?? '1';
 
 export default defineConfig({
   root: 'app',
   base: './',
   plugins: [preact()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(BUILD_NUMBER),
+  },
   build: {
     outDir: '../dist',
     emptyOutDir: true,

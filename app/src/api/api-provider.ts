@@ -1,0 +1,127 @@
+import { config } from '../config';
+import { locale } from '../i18n/i18n';
+import { t } from '../i18n/t';
+import { DialogHelper } from '../ui/dialog-helper';
+import { exceptionForStatus } from './exceptions';
+
+export enum HttpMethod {
+  get = 'get',
+  post = 'post',
+}
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export interface CallOptions {
+  body?: Record<string, unknown>;
+  queryParams?: Record<string, string>;
+  showProgress?: boolean;
+}
+
+/** Both the wait for the reply's head and the wait for its body are limited to this. */
+export const TIMEOUT_MS = { connect: 90_000, receive: 90_000 };
+
+const MASKED_FIELDS = ['password', 'Oldpassword'];
+
+export function maskPasswords(body: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!body) return body;
+  const copy: Record<string, unknown> = { ...body };
+  for (const field of MASKED_FIELDS) if (field in copy) copy[field] = '******';
+  return copy;
+}
+
+function requestLog(...parts: unknown[]): void {
+  if (config().debug) console.debug('==>> api', ...parts);
+}
+
+class FailedExchange extends Error {}
+
+function acceptLanguage(): string {
+  return (locale.peek() ?? '').includes('ar') ? 'ar' : 'en';
+}
+
+export function endpointUrl(endpoint: string, queryParams?: Record<string, string>): string {
+  const url = new URL(`api/OO/${endpoint}`, config().serviceBaseUrl);
+  for (const [key, value] of Object.entries(queryParams ?? {})) url.searchParams.append(key, value);
+  return url.toString();
+}
+
+async function withTimeout<T>(ms: number, controller: AbortController, work: Promise<T>): Promise<T> {
+  const timer = setTimeout(() => controller.abort(new FailedExchange(`time-out after ${ms} ms`)), ms);
+  try {
+    return await work;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The one way to talk to the ordering service. Resolves with the decoded reply for 200/201
+ * and with null for everything else; a failed exchange also shows the error dialog.
+ */
+export class ApiProvider {
+  async callApi(method: HttpMethod, endpoint: string, options: CallOptions = {}): Promise<JsonValue | null> {
+    const { body, queryParams, showProgress = true } = options;
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Accept-Language': acceptLanguage(),
+    };
+    const url = endpointUrl(endpoint, queryParams);
+    requestLog(method.toUpperCase(), url, headers, maskPasswords(body));
+    let progressOpen = false;
+    const closeProgress = () => {
+      if (progressOpen) {
+        progressOpen = false;
+        DialogHelper.hideDialog();
+      }
+    };
+    if (showProgress) {
+      DialogHelper.showProgressDialog();
+      progressOpen = true;
+    }
+    const controller = new AbortController();
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await withTimeout(
+          TIMEOUT_MS.connect,
+          controller,
+          fetch(url, {
+            method: method.toUpperCase(),
+            headers,
+            body: body === undefined ? undefined : JSON.stringify(body),
+            signal: controller.signal,
+          }),
+        );
+        text = await withTimeout(TIMEOUT_MS.receive, controller, response.text());
+      } catch (error) {
+        throw new FailedExchange(String(error));
+      }
+      requestLog(response.status, Object.fromEntries(response.headers), text);
+      if (response.status < 200 || response.status > 299) throw new FailedExchange(`status ${response.status}`);
+      closeProgress();
+      if (response.status !== 200 && response.status !== 201) throw exceptionForStatus(response.status, text);
+      try {
+        const decoded: JsonValue = JSON.parse(text);
+        return decoded;
+      } catch (error) {
+        throw new FailedExchange(`reply is not JSON: ${String(error)}`);
+      }
+    } catch (error) {
+      closeProgress();
+      if (error instanceof FailedExchange) {
+        requestLog('error', error.message);
+        DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
+      } else {
+        console.error(`==>> network provider error : ${String(error)}`);
+      }
+      return null;
+    }
+  }
+}
+
+/** One fresh provider per call, as every repository operation does. */
+export function callApi(method: HttpMethod, endpoint: string, options?: CallOptions): Promise<JsonValue | null> {
+  return new ApiProvider().callApi(method, endpoint, options);
+}

@@ -1,0 +1,59 @@
+import { signal } from '@preact/signals';
+import { Translation } from './translations';
+
+/** Current interface language ("ar" | "en"); null until the root sets it. */
+export const locale = signal<string | null>(null);
+
+/** The device's own locale, e.g. "ar-SA"; used as the fallback for missing keys. */
+export const fallbackLocale = signal<string | null>(typeof navigator !== 'undefined' ? navigator.language : null);
+
+const RTL_LANGUAGES = ['ar', 'fa', 'he', 'ps', 'ur'];
+
+export function languageOf(code: string | null | undefined): string {
+  return (code ?? '').split(/[-_]/)[0]!.toLowerCase();
+}
+
+export function isRtl(code: string | null = locale.value): boolean {
+  return RTL_LANGUAGES.includes(languageOf(code));
+}
+
+function lookupIn(map: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function mapFor(code: string): Readonly<Record<string, string>> | undefined {
+  const table = Translation as Readonly<Record<string, Readonly<Record<string, string>>>>;
+  return table[code];
+}
+
+/** Looks a key up in the current language, then in the device's language, else the key itself. */
+export function tr(key: string): string {
+  const current = locale.value;
+  if (!current) return key;
+  const [lang, country] = current.split(/[-_]/);
+  if (country) {
+    const exact = lookupIn(mapFor(`${lang}_${country}`), key);
+    if (exact !== undefined) return exact;
+  }
+  const byLanguage = Object.keys(Translation).find((name) => name.startsWith(languageOf(current)));
+  const found = byLanguage ? lookupIn(mapFor(byLanguage), key) : undefined;
+  if (found !== undefined) return found;
+  const device = fallbackLocale.value;
+  if (device) {
+    const [dLang, dCountry] = device.split(/[-_]/);
+    const byCountry = dCountry ? lookupIn(mapFor(`${dLang}_${dCountry}`), key) : undefined;
+    if (byCountry !== undefined) return byCountry;
+    const byDeviceLanguage = lookupIn(mapFor(languageOf(dLang)), key);
+    if (byDeviceLanguage !== undefined) return byDeviceLanguage;
+  }
+  return key;
+}
+
+/** Switches the interface language and the page direction (the one place `dir`/`lang` are set). */
+export function applyLocale(code: string): void {
+  locale.value = code;
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = languageOf(code);
+    document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
+  }
+}

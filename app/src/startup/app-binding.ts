@@ -1,0 +1,13 @@
+import { Get } from './binding';
+import { SplashController } from './splash-controller';
+import { MainViewController } from './main-view-controller';
+import { AppLangController } from '../i18n/app-lang-controller';
+import { MainDrawerController } from '../shell/main-drawer-controller';
+
+/** The controllers of the app, registered lazily at start; each is built on first lookup. */
+export function registerBindings(): void {
+  Get.lazyPut(SplashController, () => new SplashController());
+  Get.lazyPut(AppLangController, () => new AppLangController());
+  Get.lazyPut(MainViewController, () => new MainViewController());
+  Get.lazyPut(MainDrawerController, () => new MainDrawerController());
+}

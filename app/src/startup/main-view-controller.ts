@@ -1,0 +1,25 @@
+import { signal } from '@preact/signals';
+import { Controller } from './binding';
+import { CartLocalStorage } from '../cart/cart-local-storage';
+
+/** The cart summary shown by every app bar: units in the cart and the product id of each line. */
+export class MainViewController extends Controller {
+  readonly cartCount = signal(0);
+  readonly cartItemIds = signal<readonly string[]>([]);
+
+  override onInit(): void {
+    void this.setCartCount();
+  }
+
+  override onReady(): void {
+    void this.setCartCount();
+  }
+
+  async setCartCount(): Promise<void> {
+    const cart = await new CartLocalStorage().getTheCart();
+    const lines = cart.items;
+    const count = lines.reduce((sum, line) => sum + line.qty, 0);
+    this.cartItemIds.value = lines.map((line) => line.it_id ?? '');
+    this.cartCount.value = count;
+  }
+}

@@ -1,0 +1,28 @@
+import { useEffect } from 'preact/hooks';
+import { AppFrame } from './root';
+import { navigator } from './navigator';
+import { SplashScreen } from './splash-screen';
+import { applyLocale, locale } from '../i18n/i18n';
+import { initFirebaseNotification } from '../push/push-setup';
+import { NoticeBarHost } from '../ui/notice-bar';
+
+let started = false;
+
+/** The application root: locale (Arabic until one is chosen), theme and the navigation stack. */
+export function MyApp() {
+  if (!started) {
+    started = true;
+    initFirebaseNotification();
+    if (!locale.peek()) applyLocale('ar');
+    void navigator.offAll(() => <SplashScreen />, { name: 'splash' });
+  }
+  useEffect(() => {
+    document.title = 'zindel';
+  }, []);
+  return (
+    <>
+      <AppFrame />
+      <NoticeBarHost />
+    </>
+  );
+}

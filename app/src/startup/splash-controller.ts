@@ -1,0 +1,90 @@
+import { signal } from '@preact/signals';
+import { Controller, Get } from './binding';
+import { navigator } from './navigator';
+import { lookupDataReady, startupFailure } from './startup-state';
+import { getPackageInfo } from '../platform/package-info';
+import { LangStorage } from '../storage/lang-storage';
+import { applyLocale } from '../i18n/i18n';
+import { AppLangController } from '../i18n/app-lang-controller';
+import { MainDrawerController } from '../shell/main-drawer-controller';
+import { openHomeScreen } from './home-route';
+import { initIsolateService } from './startup-loader';
+
+/** Share of the screen width the logo grows to. */
+export const LOGO_FINAL_SHARE = 1 / 1.5;
+export const LOGO_START_SHARE = 0.3;
+
+export class SplashController extends Controller {
+  readonly hideLangButtons = signal(true);
+  readonly showLoading = signal(false);
+  readonly versionNo = signal('');
+  /** Width and height of the logo, as a share of the screen width. */
+  readonly logoSize = signal(LOGO_START_SHARE);
+  localeExists = false;
+  readonly drawer = Get.put(MainDrawerController, () => new MainDrawerController());
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+
+  override onReady(): void {
+    this.timers.push(
+      setTimeout(() => {
+        this.logoSize.value = LOGO_FINAL_SHARE;
+      }, 300),
+    );
+    this.drawer.initView();
+    void this._getCurrentVersionNo();
+    this._isLocaleExist();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+  }
+
+  async _getCurrentVersionNo(): Promise<void> {
+    const info = await getPackageInfo();
+    this.versionNo.value = info.version;
+    console.info(`==>> currentBuildNo : ${info.version}`);
+  }
+
+  _isLocaleExist(): void {
+    const lang = LangStorage.getLang();
+    if (!lang) return;
+    this.hideLangButtons.value = true;
+    this.localeExists = true;
+    applyLocale(lang);
+  }
+
+  /** Called when the logo animation ends. */
+  displayLangControllers(): void {
+    if (this.localeExists) this.showLoading.value = true;
+    else this.hideLangButtons.value = false;
+  }
+
+  async onChangeLangButtonClick(langController: AppLangController, code: string): Promise<void> {
+    this.hideLangButtons.value = true;
+    await langController.changeAppLang(code);
+    this._navigateToHome();
+  }
+
+  /** Goes home once the start-up data is stored, checking every 2 seconds. */
+  _navigateToHome(): void {
+    if (this.closed) return;
+    if (lookupDataReady.peek()) {
+      openHomeScreen();
+      return;
+    }
+    this.showLoading.value = true;
+    this.timers.push(setTimeout(() => this._navigateToHome(), 2000));
+  }
+
+  /** The chain stopped: run it again. */
+  retry(): void {
+    startupFailure.value = null;
+    void initIsolateService();
+  }
+}
+
+export function isSplashOnTop(): boolean {
+  return navigator.top?.name === 'splash';
+}

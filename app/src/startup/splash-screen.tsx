@@ -1,0 +1,86 @@
+import { useEffect } from 'preact/hooks';
+import { Get } from './binding';
+import { SplashController } from './splash-controller';
+import { lookupDataReady, startupFailure, type StartupFailure } from './startup-state';
+import { AppLangController } from '../i18n/app-lang-controller';
+import { t } from '../i18n/t';
+import type { TranslationKey } from '../i18n/en';
+import { CustomButton } from '../ui/custom-button';
+import logoUrl from './assets/logo.svg';
+import './splash-screen.css';
+
+const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
+  network: 'startup_failed_network',
+  settings: 'startup_failed_service',
+  menu: 'startup_failed_service',
+  no_settings: 'startup_failed_service',
+};
+
+function LoadingView({ controller }: { controller: SplashController }) {
+  if (!controller.showLoading.value && lookupDataReady.value) return null;
+  return <div class="splash__bar" role="progressbar" aria-label={t('loading')} />;
+}
+
+function FailureView({ controller, failure }: { controller: SplashController; failure: StartupFailure }) {
+  return (
+    <div class="splash__failure" role="alert">
+      <p>{t(FAILURE_TEXT[failure])}</p>
+      <button type="button" class="splash__retry" onClick={() => controller.retry()}>
+        {t('try_again')}
+      </button>
+    </div>
+  );
+}
+
+export function SplashScreen() {
+  const controller = Get.put(SplashController, () => new SplashController());
+  const failure = startupFailure.value;
+  useEffect(() => {
+    // Without a transition (hidden page, reduced motion) the end event never comes.
+    const fallback = setTimeout(() => controller.displayLangControllers(), 2600);
+    return () => clearTimeout(fallback);
+  }, [controller]);
+  const size = `${controller.logoSize.value * 100}cqw`;
+  return (
+    <main class="splash">
+      <div class="splash__top" />
+      <div
+        class="splash__logo"
+        style={{ width: size, height: size }}
+        onTransitionEnd={(e) => {
+          if (e.propertyName === 'width') controller.displayLangControllers();
+        }}
+      >
+        <img src={logoUrl} alt={t('zindel_name')} />
+      </div>
+      {controller.hideLangButtons.value ? (
+        <div class="splash__bottom">
+          {failure && !lookupDataReady.value ? <FailureView controller={controller} failure={failure} /> : null}
+          <p class="splash__version">{`Powered By: Brenvo : V. ${controller.versionNo.value}`}</p>
+          <LoadingView controller={controller} />
+          <div class="splash__gap" />
+        </div>
+      ) : (
+        <div class="splash__langs">
+          {(['en', 'ar'] as const).map((code) => (
+            <CustomButton
+              key={code}
+              label={code === 'en' ? 'English' : 'العربية'}
+              lang={code}
+              action={() => void controller.onChangeLangButtonClick(Get.find(AppLangController), code)}
+              textColor="#fff"
+              fontSize={15}
+              fontWeight={400}
+              minWidth="33.33cqw"
+              height="48px"
+              radius={10}
+              elevation={2}
+              paintGradient
+              gradient="linear-gradient(90deg, #ED3236, #2B50A2)"
+            />
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}

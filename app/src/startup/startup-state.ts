@@ -1,0 +1,11 @@
+import { signal } from '@preact/signals';
+
+/** Set once the settings and the menu are stored; never cleared. */
+export const lookupDataReady = signal(false);
+
+/** Why the last start-up chain stopped, or null while it runs / after it succeeded. */
+export type StartupFailure = 'network' | 'settings' | 'menu' | 'no_settings';
+export const startupFailure = signal<StartupFailure | null>(null);
+
+/** Currency of card payments. */
+export const myFatoorahCurrencyISO = 'SAR';

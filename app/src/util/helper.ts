@@ -1,0 +1,63 @@
+import { isValid, parse } from 'date-fns';
+import { deviceLinks, type LinkOpener } from '../platform/links';
+import { AuthStorage } from '../storage/auth-storage';
+import { convertNum } from './numbers';
+
+/** The pattern of the service's date and time texts (branch time windows). */
+export const SERVICE_DATE_TIME_PATTERN = 'MM/dd/yy hh:mm:ss a';
+
+let links: LinkOpener = deviceLinks;
+
+/** Tests replace the device's link opener. */
+export function useLinkOpener(opener: LinkOpener): void {
+  links = opener;
+}
+
+/** A mobile number in its national form: "0" in front unless it starts with "0". */
+function formatPhoneNumber(phone: string): string {
+  return phone.startsWith('0') ? phone : `0${phone}`;
+}
+
+/**
+ * Reads a service date and time text ("05/14/24 01:30:00 PM") as a local date-time.
+ * Throws a RangeError for a text that does not follow the pattern.
+ */
+function formatDateTime(text: string): Date {
+  const date = parse(text.trim(), SERVICE_DATE_TIME_PATTERN, new Date());
+  if (!isValid(date)) throw new RangeError(`not a date and time text: "${text}"`);
+  console.debug(`==>> formatDateTime ${date.toString()}`);
+  return date;
+}
+
+/** The device's current local date and time (no time-zone conversion). */
+async function riyadhTime(): Promise<Date> {
+  return new Date();
+}
+
+/** Opens an address in an external application; throws "Could not Call url" when none can. */
+async function launchUrlHelper(url: string): Promise<void> {
+  if (!(await links.canOpenUrl(url))) throw new Error('Could not Call url');
+  await links.openUrl(url);
+}
+
+/** Takes the focus off the focused field, which hides the on-screen keyboard. */
+function dismissKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused && 'blur' in focused && typeof focused.blur === 'function') focused.blur();
+}
+
+/** Signs the customer out: the stored identity is removed; cart, language and order settings stay. */
+async function logout(): Promise<void> {
+  await AuthStorage.removeAuthStorage();
+}
+
+export const Helper = {
+  convertNum,
+  formatPhoneNumber,
+  formatDateTime,
+  riyadhTime,
+  launchUrlHelper,
+  dismissKeyboard,
+  logout,
+};

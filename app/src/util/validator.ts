@@ -1,0 +1,26 @@
+import { tr } from '../i18n/i18n';
+
+/**
+ * Input validators of the account and address forms: each returns the translated error
+ * text to show under the field, or `undefined` when the entry is valid.
+ */
+type Entry = string | null | undefined;
+
+function requiredValidator(value: Entry): string | undefined {
+  return value ? undefined : tr('required');
+}
+
+function passwordValidator(value: Entry): string | undefined {
+  if (!value) return tr('required');
+  if (value.length < 6) return tr('password_validator');
+  return undefined;
+}
+
+/** Only the length is checked: the number is typed without the "+966" shown beside the field. */
+function phoneValidator(value: Entry): string | undefined {
+  if (!value) return tr('required');
+  if (value.length < 9 || value.length > 11) return tr('phone_validator');
+  return undefined;
+}
+
+export const Validator = { requiredValidator, passwordValidator, phoneValidator };
