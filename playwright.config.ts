@@ -51,6 +51,7 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       TEST_ROUTES: '1',
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       DB_FILE: join(tmpdir(), `zindel-e2e-${process.pid}.db`),
     },
   },

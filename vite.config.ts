@@ -15,7 +15,8 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(BUILD_NUMBER),
   },
   build: {
-    outDir: '../dist',
+    // DIST_DIR lets several builds (parallel test runs) live side by side.
+    outDir: process.env.DIST_DIR ?? '../dist',
     emptyOutDir: true,
     target: 'es2020',
     sourcemap: false,

@@ -3,6 +3,7 @@ import { locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { exceptionForStatus } from './exceptions';
+import { navigator, type Route } from '../startup/navigator';
 
 export enum HttpMethod {
   get = 'get',
@@ -68,16 +69,18 @@ export class ApiProvider {
     };
     const url = endpointUrl(endpoint, queryParams);
     requestLog(method.toUpperCase(), url, headers, maskPasswords(body));
-    let progressOpen = false;
+    // The call closes its own progress dialog, wherever it is in the stack by then: another
+    // dialog opened meanwhile (a second call's, the offers dialog) stays open.
+    let progress: Route | undefined;
     const closeProgress = () => {
-      if (progressOpen) {
-        progressOpen = false;
-        DialogHelper.hideDialog();
+      if (progress) {
+        navigator.remove(progress);
+        progress = undefined;
       }
     };
     if (showProgress) {
-      DialogHelper.showProgressDialog();
-      progressOpen = true;
+      void DialogHelper.showProgressDialog();
+      progress = navigator.top;
     }
     const controller = new AbortController();
     try {

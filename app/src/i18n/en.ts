@@ -148,6 +148,19 @@ export const en = {
   "new": "New",
   "order_now": "Order now",
   "search_for_address": "Search For Address",
+  "try_again": "Try again",
+  "loading": "Loading",
+  "startup_failed_network": "We could not reach our service. Check your internet connection and try again.",
+  "startup_failed_service": "The menu could not be loaded right now. Please try again in a moment.",
+  "open_main_menu": "Open the main menu",
+  "main_menu": "Main menu",
+  "cart_button": "Cart",
+  "cart_button_count": "Cart, {0}",
+  "zoom_in": "Zoom in",
+  "zoom_out": "Zoom out",
+  "document_loading": "Loading the document",
+  "document_load_failed": "The document could not be opened. Please check your connection and try again.",
+  "document_page": "Page {0} of {1}",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

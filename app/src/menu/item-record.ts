@@ -1,5 +1,14 @@
 import * as v from 'valibot';
-import { numberOr, optText, readWith, textOr, tryReadWith, type JsonObject } from '../util/record';
+import {
+  jsonObject,
+  type JsonObject,
+  numberOr,
+  optRecord,
+  optText,
+  readWith,
+  textOr,
+  tryReadWith,
+} from '../util/record';
 import { RemarksDataSchema, writeRemarksData } from './remarks-records';
 
 /** A decimal integer text ("3", "+3", " 12 "); anything else is not a quantity. */
@@ -13,7 +22,7 @@ export function readQty(text: string): number {
 }
 
 /** A menu product, and one line of the cart with the customer's choices and quantity. */
-export const ItemSchema = v.object({
+export const ItemSchema = jsonObject({
   itemTotalPrice: numberOr(0),
   itemTotalTaxPrice: numberOr(0),
   itemTotalRemarksPrice: numberOr(0),
@@ -36,10 +45,7 @@ export const ItemSchema = v.object({
   it_no_disc: optText,
   it_hot_teast: optText,
   it_calories: textOr('0'),
-  Remarks: v.pipe(
-    v.nullish(RemarksDataSchema),
-    v.transform((remarks) => remarks ?? null),
-  ),
+  Remarks: optRecord(RemarksDataSchema),
 });
 export type Item = v.InferOutput<typeof ItemSchema>;
 

@@ -1,5 +1,13 @@
 import * as v from 'valibot';
-import { optBoolean, optList, optText, readWith, tryReadWith, type JsonObject } from '../util/record';
+import {
+  jsonObject,
+  type JsonObject,
+  optBoolean,
+  optList,
+  optText,
+  readWith,
+  tryReadWith,
+} from '../util/record';
 import { ItemSchema, writeItem } from './item-record';
 
 /** The menu as the service publishes it: categories with their products, and the top-five list. */
@@ -10,7 +18,7 @@ export * from './remarks-records';
 /** The category of new products that the home screen adds in memory; no service category has it. */
 export const NEW_ITEMS_GROUP_ID = '00000000-0000-0000-0000-000000000000';
 
-export const TopFiveModelSchema = v.object({
+export const TopFiveModelSchema = jsonObject({
   it_item_id: optText,
   vg_name: optText,
   it_name: optText,
@@ -26,7 +34,7 @@ export const TopFiveModelSchema = v.object({
 });
 export type TopFiveModel = v.InferOutput<typeof TopFiveModelSchema>;
 
-export const MenuDataSchema = v.object({
+export const MenuDataSchema = jsonObject({
   it_groupname: optText,
   vg_item_group_id: optText,
   vg_image_path: optText,
@@ -34,7 +42,7 @@ export const MenuDataSchema = v.object({
 });
 export type MenuData = v.InferOutput<typeof MenuDataSchema>;
 
-export const ItemViewGroupSchema = v.object({
+export const ItemViewGroupSchema = jsonObject({
   status: optBoolean,
   data: optList(MenuDataSchema),
   top5: optList(TopFiveModelSchema),
@@ -89,18 +97,17 @@ export function emptyItemViewGroup(): ItemViewGroup {
   return { status: true, data: [], top5: [] };
 }
 
-/** A navigation entry of the drawer (in memory only). */
-export interface GenericModel {
+/** A navigation entry of the drawer (in memory only); `Icon` is whatever the drawer draws icons from. */
+export interface GenericModel<Icon = string> {
   /** Decides what a tap does. */
   id: number;
   /** Already translated. */
   title: string;
   /** Empty unless set; the language entry shows the current language's name. */
   subtitle: string;
-  /** Icon asset address. */
-  icon: string;
+  icon: Icon;
 }
 
-export function genericModel(id: number, title: string, icon: string, subtitle = ''): GenericModel {
+export function genericModel<Icon>(id: number, title: string, icon: Icon, subtitle = ''): GenericModel<Icon> {
   return { id, title, subtitle, icon };
 }

@@ -1,13 +1,15 @@
 import * as v from 'valibot';
 import { convertNum } from '../util/numbers';
 import {
+  anyJsonObject,
   booleanOr,
   integerOr,
+  jsonObject,
+  type JsonObject,
   listOrEmpty,
   optText,
   readWith,
   tryReadWith,
-  type JsonObject,
 } from '../util/record';
 
 /**
@@ -28,7 +30,7 @@ const normalisedNumberText = v.pipe(
   v.transform((value) => String(value)),
 );
 
-export const WithItemSchema = v.object({
+export const WithItemSchema = jsonObject({
   remark_id: optText,
   remark: optText,
   it_price: normalisedNumber,
@@ -38,7 +40,7 @@ export const WithItemSchema = v.object({
 });
 export type WithItem = v.InferOutput<typeof WithItemSchema>;
 
-export const ItemAlternativeSchema = v.object({
+export const ItemAlternativeSchema = jsonObject({
   item_id: optText,
   item_uom_id: optText,
   name: optText,
@@ -51,12 +53,12 @@ export type ItemAlternative = v.InferOutput<typeof ItemAlternativeSchema>;
 
 /** Alternatives are never selected once read, whatever the stored text said. */
 const unselectedAlternative = v.pipe(
-  v.looseObject({}),
+  anyJsonObject,
   v.transform((alternative) => ({ ...alternative, isSelected: false })),
   ItemAlternativeSchema,
 );
 
-export const RemarksDataSchema = v.object({
+export const RemarksDataSchema = jsonObject({
   With: listOrEmpty(WithItemSchema),
   Without: listOrEmpty(WithItemSchema),
   Mandatory: listOrEmpty(WithItemSchema),

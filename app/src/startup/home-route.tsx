@@ -1,16 +1,7 @@
-import { lazy, Suspense } from 'preact/compat';
 import { navigator } from './navigator';
-
-const HomeScreen = lazy(() => import('../menu/home-screen').then((m) => ({ default: m.HomeScreen })));
+import { HomeScreen } from '../menu/home-screen';
 
 /** Replaces the whole stack with the home screen. */
 export function openHomeScreen(): void {
-  void navigator.offAll(
-    () => (
-      <Suspense fallback={null}>
-        <HomeScreen />
-      </Suspense>
-    ),
-    { name: 'home' },
-  );
+  void navigator.offAll(() => <HomeScreen />, { name: 'home' });
 }

@@ -66,13 +66,12 @@ export function SplashScreen() {
             <CustomButton
               key={code}
               label={code === 'en' ? 'English' : 'العربية'}
-              lang={code}
               action={() => void controller.onChangeLangButtonClick(Get.find(AppLangController), code)}
               textColor="#fff"
               fontSize={15}
               fontWeight={400}
               minWidth="33.33cqw"
-              height="48px"
+              height={48}
               radius={10}
               elevation={2}
               paintGradient

@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { parseServiceDateTime } from './service-date';
 import { deviceLinks, type LinkOpener } from '../platform/links';
 import { AuthStorage } from '../storage/auth-storage';
 import { convertNum } from './numbers';
@@ -23,8 +23,8 @@ function formatPhoneNumber(phone: string): string {
  * Throws a RangeError for a text that does not follow the pattern.
  */
 function formatDateTime(text: string): Date {
-  const date = parse(text.trim(), SERVICE_DATE_TIME_PATTERN, new Date());
-  if (!isValid(date)) throw new RangeError(`not a date and time text: "${text}"`);
+  const date = parseServiceDateTime(text);
+  if (!date) throw new RangeError(`not a date and time text: "${text}"`);
   console.debug(`==>> formatDateTime ${date.toString()}`);
   return date;
 }

@@ -40,10 +40,11 @@ export function readWith<S extends AnySchema>(name: string, schema: S, json: unk
   throw new RecordError(pathOf(name, issue), issue.message);
 }
 
-/** Logs a record that did not read, with the failing path. */
-export function logUnreadable(error: unknown): void {
-  if (error instanceof RecordError) console.warn(`==>> ${error.path}: ${error.reason}`);
-  else console.warn('==>> unreadable record:', error);
+/** Logs a record that did not read, with the failing path (and what it was read for). */
+export function logUnreadable(error: unknown, context?: string): void {
+  const prefix = context ? `==>> ${context}: ` : '==>> ';
+  if (error instanceof RecordError) console.warn(`${prefix}${error.path}: ${error.reason}`);
+  else console.warn(`${prefix}unreadable record`, error);
 }
 
 /** The record read from `json`, or `undefined` (logged) when it does not read. */
@@ -66,13 +67,21 @@ export function decodeJson(name: string, text: string): unknown {
   }
 }
 
+/** Any JSON object (an array is not one), its values unread. */
+export const anyJsonObject = v.custom<{ [key: string]: unknown }>(
+  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+  'expected a JSON object',
+);
+
+/** A record's schema: a JSON object with these keys; other keys are left out. */
+export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(anyJsonObject, v.object(entries));
+}
+
 // Field schemas shared by the records. A JSON null counts as an absent key everywhere.
 
 /** Text that may be absent: `null` in memory when absent. */
-export const optText = v.pipe(
-  v.nullish(v.string()),
-  v.transform((value) => value ?? null),
-);
+export const optText = v.nullish(v.string(), null);
 
 /** Text with a value to use when absent. */
 export function textOr(fallback: string) {
@@ -80,47 +89,37 @@ export function textOr(fallback: string) {
 }
 
 /** Number that may be absent: `null` in memory when absent. */
-export const optNumber = v.pipe(
-  v.nullish(v.number()),
-  v.transform((value) => value ?? null),
-);
-
-/** Integer that may be absent: `null` in memory when absent. */
-export const optInteger = v.pipe(
-  v.nullish(v.pipe(v.number(), v.integer())),
-  v.transform((value) => value ?? null),
-);
+export const optNumber = v.nullish(v.number(), null);
 
 export function numberOr(fallback: number) {
   return v.nullish(v.number(), fallback);
 }
 
+/** Integer that may be absent: `null` in memory when absent. */
+export const optInteger = v.nullish(v.pipe(v.number(), v.integer()), null);
+
 export function integerOr(fallback: number) {
   return v.nullish(v.pipe(v.number(), v.integer()), fallback);
 }
+
+/** Boolean that may be absent: `null` in memory when absent. */
+export const optBoolean = v.nullish(v.boolean(), null);
 
 export function booleanOr(fallback: boolean) {
   return v.nullish(v.boolean(), fallback);
 }
 
-/** Boolean that may be absent: `null` in memory when absent. */
-export const optBoolean = v.pipe(
-  v.nullish(v.boolean()),
-  v.transform((value) => value ?? null),
-);
-
-/** A list of records that may be absent: `null` in memory when absent (not an empty list). */
+/** A list that may be absent: `null` in memory when absent (not an empty list). */
 export function optList<S extends AnySchema>(element: S) {
-  return v.pipe(
-    v.nullish(v.array(element)),
-    v.transform((value): v.InferOutput<S>[] | null => value ?? null),
-  );
+  return v.nullish(v.array(element), null);
 }
 
-/** A list of records that gives an empty list when absent. */
+/** A list that gives an empty list when absent. */
 export function listOrEmpty<S extends AnySchema>(element: S) {
-  return v.pipe(
-    v.nullish(v.array(element)),
-    v.transform((value): v.InferOutput<S>[] => value ?? []),
-  );
+  return v.nullish(v.array(element), () => []);
+}
+
+/** A nested record that may be absent: `null` in memory when absent. */
+export function optRecord<S extends AnySchema>(record: S) {
+  return v.nullish(record, null);
 }

@@ -1,0 +1,92 @@
+import * as v from 'valibot';
+import {
+  jsonObject,
+  type JsonObject,
+  optInteger,
+  optText,
+  readWith,
+  tryReadWith,
+} from '../util/record';
+
+/** A delivery address: a point on the map ("ad_gps_location" = "lat,lng") with a title and details. */
+export const AddressObjectSchema = jsonObject({
+  LanguageId: optText,
+  ad_address_id: optText,
+  ad_del_customer_id: optText,
+  ad_address: optText,
+  ad_building_num: optText,
+  ad_floor_num: optText,
+  ad_apartment_num: optText,
+  ad_area: optText,
+  ad_street_num: optText,
+  ad_gps_location: optText,
+  ad_type: optInteger,
+  ad_city_id: optText,
+  ad_address_title: optText,
+});
+export type AddressObject = v.InferOutput<typeof AddressObjectSchema>;
+
+export const readAddressObject = (json: unknown): AddressObject => readWith('AddressObject', AddressObjectSchema, json);
+export const tryReadAddressObject = (json: unknown): AddressObject | undefined =>
+  tryReadWith('AddressObject', AddressObjectSchema, json);
+
+export function writeAddressObject(address: AddressObject): JsonObject {
+  return {
+    LanguageId: address.LanguageId,
+    ad_address_id: address.ad_address_id,
+    ad_del_customer_id: address.ad_del_customer_id,
+    ad_address: address.ad_address,
+    ad_building_num: address.ad_building_num,
+    ad_floor_num: address.ad_floor_num,
+    ad_apartment_num: address.ad_apartment_num,
+    ad_area: address.ad_area,
+    ad_street_num: address.ad_street_num,
+    ad_gps_location: address.ad_gps_location,
+    ad_type: address.ad_type,
+    ad_city_id: address.ad_city_id,
+    ad_address_title: address.ad_address_title,
+  };
+}
+
+/** A new, unsaved address at `gpsLocation`: every other text empty, "ad_type" null. */
+export function newAddressObject(gpsLocation: string): AddressObject {
+  return {
+    LanguageId: '',
+    ad_address_id: '',
+    ad_del_customer_id: '',
+    ad_address: '',
+    ad_building_num: '',
+    ad_floor_num: '',
+    ad_apartment_num: '',
+    ad_area: '',
+    ad_street_num: '',
+    ad_gps_location: gpsLocation,
+    ad_type: null,
+    ad_city_id: '',
+    ad_address_title: '',
+  };
+}
+
+/** The address with every text empty (no address chosen yet). */
+export function emptyAddressObject(): AddressObject {
+  return newAddressObject('');
+}
+
+/** A coordinate as decimal text; a whole value keeps one fraction digit (46 → "46.0"). */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** "ad_gps_location" of a point: latitude and longitude joined by "," with no space ("24.5,46.0"). */
+export function gpsLocationText(latitude: number, longitude: number): string {
+  return `${coordinateText(latitude)},${coordinateText(longitude)}`;
+}
+
+/** The latitude and longitude texts of "ad_gps_location", split at the first ",". */
+export function splitGpsLocation(location: string | null): { latitude: string; longitude: string } | undefined {
+  if (!location) return undefined;
+  const comma = location.indexOf(',');
+  if (comma < 0) return undefined;
+  return { latitude: location.slice(0, comma).trim(), longitude: location.slice(comma + 1).trim() };
+}

@@ -1,0 +1,139 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callApi, HttpMethod, maskPasswords, TIMEOUT_MS } from './api-provider';
+import { setConfig } from '../config';
+import { navigator } from '../startup/navigator';
+import { applyLocale } from '../i18n/i18n';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+const seen: Seen[] = [];
+
+/** A real HTTP peer: the path names the status to answer with. */
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const name = (req.url ?? '').split('?')[0]!.split('/').pop() ?? '';
+      if (name === 'slow') return; // never answers
+      const status = Number(name.replace('status', '')) || 200;
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(status === 204 ? undefined : JSON.stringify({ status: true, echo: name }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const routeNames = () => navigator.stack.peek().map((r) => r.name);
+
+beforeEach(() => {
+  seen.length = 0;
+  setConfig({ serviceBaseUrl: base, debug: false });
+  applyLocale('en');
+  void navigator.offAll(() => null, { name: 'home' });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  TIMEOUT_MS.connect = 90_000;
+  TIMEOUT_MS.receive = 90_000;
+});
+
+describe('callApi', () => {
+  it.each([
+    ['status200', 200],
+    ['status201', 201],
+  ])('decodes the reply of %s and closes its progress dialog', async (endpoint) => {
+    const pending = callApi(HttpMethod.post, endpoint, { body: { a: 1 }, queryParams: { x: 'y z' } });
+    expect(routeNames()).toEqual(['home', 'progress']);
+    await expect(pending).resolves.toEqual({ status: true, echo: endpoint });
+    expect(routeNames()).toEqual(['home']);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: `/api/OO/${endpoint}?x=y+z`, body: '{"a":1}' });
+  });
+
+  it('sends the three common headers, the language following the interface', async () => {
+    await callApi(HttpMethod.get, 'status200', { showProgress: false });
+    applyLocale('ar');
+    await callApi(HttpMethod.get, 'status200', { showProgress: false });
+    expect(seen.map((s) => [s.headers.accept, s.headers['content-type'], s.headers['accept-language']])).toEqual([
+      ['application/json', 'application/json', 'en'],
+      ['application/json', 'application/json', 'ar'],
+    ]);
+  });
+
+  it('logs a 204 as a communication error, with no dialog and no result', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(callApi(HttpMethod.get, 'status204')).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home']);
+    expect(error).toHaveBeenCalledWith(
+      '==>> network provider error : Error During Communication: Error occured while Communication with Server with StatusCode : 204',
+    );
+  });
+
+  it.each([
+    ['bad request', 'status400'],
+    ['unauthorised', 'status401'],
+    ['server error', 'status500'],
+  ])('ends a %s in the error dialog and no result, also without progress', async (_name, endpoint) => {
+    await expect(callApi(HttpMethod.get, endpoint, { showProgress: false })).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home', 'error']);
+  });
+
+  it('ends a time-out in the error dialog', async () => {
+    TIMEOUT_MS.connect = 150;
+    const pending = callApi(HttpMethod.get, 'slow');
+    expect(routeNames()).toEqual(['home', 'progress']);
+    await expect(pending).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home', 'error']);
+  });
+
+  it('ends a refused connection in the error dialog', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    setConfig({ serviceBaseUrl: `http://127.0.0.1:${port}/` });
+    await expect(callApi(HttpMethod.get, 'status200')).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home', 'error']);
+  });
+
+  it('closes its own progress dialog even when another dialog opened above it', async () => {
+    const pending = callApi(HttpMethod.get, 'status200');
+    void navigator.push(() => null, { kind: 'dialog', name: 'offers' });
+    await pending;
+    expect(routeNames()).toEqual(['home', 'offers']);
+  });
+});
+
+describe('request logging', () => {
+  it('masks password fields and keeps the rest', () => {
+    expect(maskPasswords({ mobile: '0500', password: 'secret', Oldpassword: 'old' })).toEqual({
+      mobile: '0500',
+      password: '******',
+      Oldpassword: '******',
+    });
+  });
+
+  it('writes nothing outside debug builds and never a password', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await callApi(HttpMethod.post, 'status200', { body: { password: 'secret' }, showProgress: false });
+    expect(debug).not.toHaveBeenCalled();
+    setConfig({ debug: true });
+    await callApi(HttpMethod.post, 'status200', { body: { password: 'secret' }, showProgress: false });
+    expect(debug).toHaveBeenCalled();
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
+  });
+});

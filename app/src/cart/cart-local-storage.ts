@@ -1,0 +1,104 @@
+import type { Item } from '../menu/menu-records';
+import { readKey, writeKey } from '../storage/kv-store';
+import { StoreKeys } from '../storage/store-keys';
+import { emptyCart, isSameLine, readStoredCart, writeCartModel, type CartModel } from './cart-model';
+
+/** `updateCart` and `updateCartFromProducrScreen` were given a product that is no line of the cart. */
+export class CartLineNotFoundError extends Error {
+  constructor(readonly itemId: string | null) {
+    super(`no cart line for product "${itemId ?? ''}"`);
+    this.name = 'CartLineNotFoundError';
+  }
+}
+
+/**
+ * Every cart operation runs after the ones started before it, so two read-change-write
+ * sequences never interleave and no change is lost, however the callers overlap.
+ * Module-level: all instances of the store share it.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(operation: () => T): Promise<T> {
+  const run = queue.then(operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function loadCart(): CartModel {
+  const text = readKey(StoreKeys.cart);
+  if (!text) return emptyCart();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    console.warn(`==>> ${StoreKeys.cart}: not JSON, the cart is emptied`);
+    return emptyCart();
+  }
+  return readStoredCart(json);
+}
+
+/** The store keeps the new value in memory at once; the device write follows (kv-store logs a failure). */
+function storeCart(cart: CartModel): void {
+  writeKey(StoreKeys.cart, JSON.stringify(writeCartModel(cart))).catch(() => undefined);
+}
+
+function changeLines(change: (lines: Item[]) => Item[]): void {
+  const cart = loadCart();
+  storeCart({ ...cart, items: change(cart.items) });
+}
+
+function changeFirstSameLine(product: Item, quantity: (stored: Item) => number): void {
+  changeLines((lines) => {
+    const index = lines.findIndex((line) => isSameLine(line, product));
+    if (index < 0) throw new CartLineNotFoundError(product.it_id);
+    return lines.map((line, at) => (at === index ? { ...line, qty: quantity(line) } : line));
+  });
+}
+
+/**
+ * The cart under "cartLookupKey". Holds no state of its own: any number of instances may be
+ * made. Each operation resolves once the store holds its result (reads that follow see it).
+ * A stored cart that no longer reads is given up as little as possible: a bad line alone
+ * is dropped, text that is not JSON gives an empty cart (both logged).
+ */
+export class CartLocalStorage {
+  /** The stored cart; an empty cart when none is stored. */
+  getTheCart(): Promise<CartModel> {
+    return serialised(loadCart);
+  }
+
+  setTheCart(cart: CartModel): Promise<void> {
+    return serialised(() => storeCart(cart));
+  }
+
+  /** Appends the product as a new last line. */
+  addProduct2Cart(product: Item): Promise<void> {
+    return serialised(() => changeLines((lines) => [...lines, product]));
+  }
+
+  /** Sets the quantity of the first same line to the product's quantity; rejects when there is none. */
+  updateCart(product: Item): Promise<void> {
+    return serialised(() => changeFirstSameLine(product, () => product.qty));
+  }
+
+  /** Adds the product's quantity to the first same line; rejects when there is none. */
+  updateCartFromProducrScreen(product: Item): Promise<void> {
+    return serialised(() => changeFirstSameLine(product, (stored) => stored.qty + product.qty));
+  }
+
+  /** Removes every line that is the same line as the product. */
+  deleteProduct(product: Item): Promise<void> {
+    return serialised(() => {
+      console.debug('## update Cart. ##');
+      changeLines((lines) => lines.filter((line) => !isSameLine(line, product)));
+    });
+  }
+
+  /** Removes all lines; the header stays as it was. */
+  deleteAllProduct(): Promise<void> {
+    return serialised(() => {
+      console.debug('## update Cart. ##');
+      changeLines(() => []);
+    });
+  }
+}

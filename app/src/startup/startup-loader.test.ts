@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
+import { readAppSetting } from './app-setting';
+import { navigator } from './navigator';
+import { openStore, readKey, writeKey } from '../storage/kv-store';
+import { memoryPreferences } from '../platform/preferences';
+import { readItemViewGroup } from '../menu/menu-records';
+import { appSettingJson, cartJson, itemJson } from '../test-fixtures/records';
+import type { LocationPermission, PositionSource } from '../platform/geolocation';
+
+const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
+
+function menuWith(...products: ReturnType<typeof itemJson>[]) {
+  return readItemViewGroup({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: products }], top5: [] });
+}
+
+beforeEach(async () => {
+  await openStore(memoryPreferences());
+  void navigator.offAll(() => null, { name: 'home' });
+});
+
+describe('initializeCart', () => {
+  it('creates the cart at first start with the delivery fee normalised and no lines', async () => {
+    await initializeCart('15.0', menuWith());
+    expect(storedCart()).toMatchObject({ delivery_fee: 15, items: [] });
+    expect(storedCart().delivery_fee).toBe(15);
+  });
+
+  it('drops a line whose product now has another price and keeps one that left the menu', async () => {
+    await writeKey(
+      'cartLookupKey',
+      JSON.stringify(
+        cartJson([
+          itemJson({ it_id: 'P-1', it_price: '20', qty: '2' }),
+          itemJson({ it_id: 'P-2', it_price: '12', qty: '1' }),
+          itemJson({ it_id: 'GONE', it_price: '9', qty: '3' }),
+        ]),
+      ),
+    );
+    await initializeCart('15.0', menuWith(itemJson({ it_id: 'P-1', it_price: '22' }), itemJson({ it_id: 'P-2', it_price: '12' })));
+    expect(storedCart().items.map((line: { it_id: string }) => line.it_id)).toEqual(['P-2', 'GONE']);
+    expect(storedCart().delivery_fee).toBe(15);
+  });
+
+  it('leaves an empty stored cart as it is', async () => {
+    await writeKey('cartLookupKey', JSON.stringify(cartJson([], { delivery_fee: 9 })));
+    await initializeCart('15.0', menuWith(itemJson({ it_id: 'P-1' })));
+    expect(storedCart().delivery_fee).toBe(9);
+  });
+
+  it('starts afresh from a stored cart that is not JSON instead of failing the start', async () => {
+    await writeKey('cartLookupKey', '{not json');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await initializeCart('15.0', menuWith());
+    expect(storedCart()).toMatchObject({ delivery_fee: 15, items: [] });
+  });
+});
+
+function positions(answers: { check: LocationPermission; request?: LocationPermission; position?: 'ok' | 'hang' | 'fail' }): PositionSource {
+  return {
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => answers.check,
+    requestPermission: async () => answers.request ?? answers.check,
+    getCurrentPosition: () =>
+      answers.position === 'hang'
+        ? new Promise(() => {})
+        : answers.position === 'fail'
+          ? Promise.reject(new Error('no fix'))
+          : Promise.resolve({ latitude: 24.7, longitude: 46.7, timestamp: 1, accuracy: 5, altitude: 0, altitudeAccuracy: 0, heading: 0, speed: 0 }),
+  };
+}
+
+describe('reloadCurrentPositionINlocalStorage', () => {
+  const stored = () => JSON.parse(readKey('currentLocationLookupKey') ?? 'null');
+
+  it.each([
+    ['refused twice', { check: 'denied', request: 'denied' }],
+    ['refused for ever', { check: 'deniedForever' }],
+  ] as const)('stores the placeholder position when permission is %s', async (_name, answers) => {
+    usePositionSource(positions(answers));
+    await reloadCurrentPositionINlocalStorage();
+    expect(stored()).toMatchObject({ latitude: 0.000022, longitude: 0.000011 });
+  });
+
+  it('stores the device position when permission is granted', async () => {
+    usePositionSource(positions({ check: 'granted' }));
+    await reloadCurrentPositionINlocalStorage();
+    expect(stored()).toMatchObject({ latitude: 24.7, longitude: 46.7 });
+  });
+
+  it.each([
+    ['fails', 'fail'],
+    ['never answers', 'hang'],
+  ] as const)('goes on without a position when the position request %s', async (_name, position) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    usePositionSource(positions({ check: 'granted', position }));
+    const step = reloadCurrentPositionINlocalStorage();
+    await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1);
+    await expect(step).resolves.toBeUndefined();
+    expect(readKey('currentLocationLookupKey')).toBeUndefined();
+    vi.useRealTimers();
+  });
+});
+
+describe('offers and version dialogs', () => {
+  const names = () => navigator.stack.peek().map((r) => r.name);
+
+  it.each([
+    ['guest offered the discount', '', { number_of_times_discount: 3 }, ['home', 'offers']],
+    ['guest with no offer', '', { number_of_times_discount: 0 }, ['home']],
+    ['customer with orders left', 'C-1', { client_discount_counter: 2 }, ['home', 'offers']],
+    ['customer with none left, guests offered', 'C-1', { client_discount_counter: 0, number_of_times_discount: 3 }, ['home']],
+  ])('%s', async (_name, userId, overrides, expected) => {
+    if (userId) await writeKey('user_id', userId);
+    showOffersDialog(readAppSetting(appSettingJson(overrides)));
+    expect(names()).toEqual(expected);
+  });
+
+  it.each([
+    ['1.2', 12],
+    ['5.0', 50],
+    [13, 13],
+    ['1.0.0', 100],
+  ])('reads version %s as %i', (text, value) => {
+    expect(versionAsInteger(text)).toBe(value);
+  });
+
+  it('asks for a compulsory update that cannot be tapped away when the build is older', () => {
+    expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13, Need_to_update_version: true })), '12')).toBe(true);
+    const top = navigator.top!;
+    expect([top.name, top.barrierDismissible, top.canPop]).toEqual(['update', false, false]);
+    expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13 })), '13')).toBe(false);
+  });
+});

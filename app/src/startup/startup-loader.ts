@@ -1,0 +1,171 @@
+import { lookupDataReady, startupFailure, type StartupFailure } from './startup-state';
+import { openHomeScreen } from './home-route';
+import { showOffersDialog, _getAppVersionNoAPI } from './startup-dialogs';
+import { lookupRepo } from '../api/lookup-repo';
+import type { AppSetting, AppSettingModel } from './app-setting';
+import type { ItemViewGroup } from '../menu/menu-records';
+import { CartLocalStorage } from '../cart/cart-local-storage';
+import { emptyCart } from '../cart/cart-model';
+import { AppStorage } from '../storage/app-storage';
+import { LangStorage } from '../storage/lang-storage';
+import { LookupStorage } from '../storage/lookup-storage';
+import { placeholderPosition } from '../storage/device-position';
+import { devicePosition, type PositionSource } from '../platform/geolocation';
+import { getPackageInfo } from '../platform/package-info';
+import { convertNum } from '../util/numbers';
+import { readKey } from '../storage/kv-store';
+import { StoreKeys } from '../storage/store-keys';
+import { openOrderSettingsSheet } from '../cart/order-settings-sheet';
+
+export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
+
+/** The position step never holds the start-up up for longer than this. */
+export const POSITION_TIME_LIMIT_MS = 8000;
+
+let positionSource: PositionSource = devicePosition;
+
+/** Tests replace the device position facility. */
+export function usePositionSource(source: PositionSource): void {
+  positionSource = source;
+}
+
+function stopped(reason: StartupFailure): ChainResult {
+  console.warn(`==>> start-up stopped: ${reason}`);
+  startupFailure.value = reason;
+  return { ok: false, reason };
+}
+
+/**
+ * Loads the start-up data: settings, the chosen branch's menu, the cart corrected against it,
+ * the device position, then stores everything and opens the home screen. A step that fails
+ * stops the chain; the splash then offers to try again.
+ */
+export async function initIsolateService(): Promise<ChainResult> {
+  startupFailure.value = null;
+  let settings: AppSettingModel;
+  try {
+    settings = await lookupRepo.callGetAppSettingAPI();
+  } catch {
+    return stopped('network');
+  }
+  if (settings.status !== true) return stopped('settings');
+  const first = settings.data?.[0];
+  if (!first) return stopped('no_settings');
+
+  const branch = AppStorage.getSelectedBranch();
+  const menu = await lookupRepo.callGetMenuAPI(branch.sr_store_id ?? '');
+  if (menu.status !== true) return stopped('menu');
+
+  await initializeCart(first.delivery_value, menu);
+  await reloadCurrentPositionINlocalStorage();
+  await saveLookupData(settings, menu);
+  return { ok: true };
+}
+
+/** Creates the cart at first start, or drops the lines whose product now has another price. */
+export async function initializeCart(deliveryValue: string, menu: ItemViewGroup): Promise<void> {
+  const store = new CartLocalStorage();
+  if (!storedCartReadable(readKey(StoreKeys.cart))) {
+    await store.setTheCart(emptyCart(convertNum(deliveryValue)));
+    return;
+  }
+  const cart = await store.getTheCart();
+  if (cart.items.length === 0) return;
+  const drop = new Set<string | null>();
+  for (const line of cart.items) {
+    for (const category of menu.data ?? []) {
+      for (const product of category.items ?? []) {
+        if (product.it_id === line.it_id && product.it_price !== line.it_price) drop.add(line.it_id);
+      }
+    }
+  }
+  await store.setTheCart({ ...cart, items: cart.items.filter((line) => !drop.has(line.it_id)) });
+}
+
+/** A stored cart text that is at least a JSON object; anything else is replaced by a new cart. */
+function storedCartReadable(text: string | undefined): boolean {
+  if (!text) return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return true;
+  } catch {
+    // not JSON: logged below
+  }
+  console.warn('==>> cartLookupKey: unreadable, a new cart is stored');
+  return false;
+}
+
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
+ * Stores the device position. A refused permission stores the placeholder position; when no
+ * position can be had in time the step ends without one and start-up goes on.
+ */
+export async function reloadCurrentPositionINlocalStorage(): Promise<void> {
+  try {
+    await withTimeLimit(readPosition(), POSITION_TIME_LIMIT_MS);
+  } catch (error) {
+    console.warn(`==>> position not available: ${String(error)}`);
+  }
+}
+
+async function readPosition(): Promise<void> {
+  if (!(await positionSource.isLocationServiceEnabled())) console.debug('Location services are disabled.');
+  let permission = await positionSource.checkPermission();
+  if (permission === 'denied' || permission === 'prompt') {
+    permission = await positionSource.requestPermission();
+    if (permission === 'denied' || permission === 'prompt') {
+      await LookupStorage.setCurrentLocation(placeholderPosition());
+      console.debug('Location permissions are denied');
+      return;
+    }
+  }
+  if (permission === 'deniedForever') {
+    await LookupStorage.setCurrentLocation(placeholderPosition());
+    return;
+  }
+  const reading = await positionSource.getCurrentPosition(POSITION_TIME_LIMIT_MS);
+  await LookupStorage.setCurrentLocation({
+    longitude: reading.longitude,
+    latitude: reading.latitude,
+    timestamp: reading.timestamp,
+    accuracy: reading.accuracy,
+    altitude: reading.altitude,
+    altitude_accuracy: reading.altitudeAccuracy,
+    floor: null,
+    heading: reading.heading,
+    heading_accuracy: 0,
+    speed: reading.speed,
+    speed_accuracy: 0,
+    is_mocked: false,
+  });
+}
+
+export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGroup): Promise<void> {
+  await LookupStorage.setAppSettings(settings.data ?? []);
+  await LookupStorage.setTopFive(menu.top5 ?? []);
+  await LookupStorage.setMenuData(menu.data ?? []);
+  lookupDataReady.value = true;
+  startupFailure.value = null;
+  if (!LangStorage.getLang()) return;
+  const first: AppSetting | undefined = settings.data?.[0];
+  openHomeScreen();
+  if (!first) return;
+  void getPackageInfo().then((info) => _getAppVersionNoAPI(first, info.buildNumber));
+  showOffersDialog(first);
+  openOrderSettingsSheet();
+}

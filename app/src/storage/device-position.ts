@@ -1,0 +1,97 @@
+import * as v from 'valibot';
+import {
+  booleanOr,
+  jsonObject,
+  type JsonObject,
+  numberOr,
+  optInteger,
+  readWith,
+  tryReadWith,
+} from '../util/record';
+
+/** The device position kept under "currentLocationLookupKey". */
+export const DevicePositionSchema = jsonObject({
+  longitude: v.number(),
+  latitude: v.number(),
+  /** Milliseconds since the epoch; a position stored without one counts as taken now. */
+  timestamp: v.nullish(v.pipe(v.number(), v.integer()), () => Date.now()),
+  accuracy: numberOr(0),
+  altitude: numberOr(0),
+  altitude_accuracy: numberOr(0),
+  floor: optInteger,
+  heading: numberOr(0),
+  heading_accuracy: numberOr(0),
+  speed: numberOr(0),
+  speed_accuracy: numberOr(0),
+  is_mocked: booleanOr(false),
+});
+export type DevicePosition = v.InferOutput<typeof DevicePositionSchema>;
+
+export const readDevicePosition = (json: unknown): DevicePosition => readWith('DevicePosition', DevicePositionSchema, json);
+export const tryReadDevicePosition = (json: unknown): DevicePosition | undefined =>
+  tryReadWith('DevicePosition', DevicePositionSchema, json);
+
+export function writeDevicePosition(position: DevicePosition): JsonObject {
+  return {
+    longitude: position.longitude,
+    latitude: position.latitude,
+    timestamp: position.timestamp,
+    accuracy: position.accuracy,
+    altitude: position.altitude,
+    altitude_accuracy: position.altitude_accuracy,
+    floor: position.floor,
+    heading: position.heading,
+    heading_accuracy: position.heading_accuracy,
+    speed: position.speed,
+    speed_accuracy: position.speed_accuracy,
+    is_mocked: position.is_mocked,
+  };
+}
+
+export const PLACEHOLDER_LATITUDE = 0.000022;
+export const PLACEHOLDER_LONGITUDE = 0.000011;
+
+/** What is stored when the location permission is refused: a point that is no real position. */
+export function placeholderPosition(now: number = Date.now()): DevicePosition {
+  return {
+    longitude: PLACEHOLDER_LONGITUDE,
+    latitude: PLACEHOLDER_LATITUDE,
+    timestamp: now,
+    accuracy: 0,
+    altitude: 0,
+    altitude_accuracy: 0,
+    floor: null,
+    heading: 0,
+    heading_accuracy: 0,
+    speed: 0,
+    speed_accuracy: 0,
+    is_mocked: false,
+  };
+}
+
+export function isPlaceholderPosition(position: Pick<DevicePosition, 'latitude' | 'longitude'>): boolean {
+  return position.latitude === PLACEHOLDER_LATITUDE && position.longitude === PLACEHOLDER_LONGITUDE;
+}
+
+/** A position from a device reading (fields the reading lacks are 0). */
+export function devicePositionFrom(reading: {
+  latitude: number;
+  longitude: number;
+  timestamp: number;
+  accuracy?: number;
+  altitude?: number;
+  altitudeAccuracy?: number;
+  heading?: number;
+  speed?: number;
+}): DevicePosition {
+  return {
+    ...placeholderPosition(Math.round(reading.timestamp)),
+    latitude: reading.latitude,
+    longitude: reading.longitude,
+    accuracy: reading.accuracy ?? 0,
+    altitude: reading.altitude ?? 0,
+    altitude_accuracy: reading.altitudeAccuracy ?? 0,
+    heading: reading.heading ?? 0,
+    speed: reading.speed ?? 0,
+  };
+}

@@ -1,0 +1,45 @@
+import * as v from 'valibot';
+import { MenuDataSchema, TopFiveModelSchema, writeMenuData, writeTopFiveModel } from '../menu/menu-records';
+import type { Item, MenuData, TopFiveModel } from '../menu/menu-records';
+import { writeAppSetting, type AppSetting } from '../startup/app-setting';
+import { readWith } from '../util/record';
+import { readDevicePosition, writeDevicePosition, type DevicePosition } from './device-position';
+import { writeKey } from './kv-store';
+import { readStored } from './stored-json';
+import { StoreKeys } from './store-keys';
+
+const MenuListSchema = v.array(MenuDataSchema);
+const TopFiveListSchema = v.array(TopFiveModelSchema);
+
+const readMenuList = (json: unknown): MenuData[] => readWith(StoreKeys.mainMenu, MenuListSchema, json);
+const readTopFiveList = (json: unknown): TopFiveModel[] => readWith(StoreKeys.topFive, TopFiveListSchema, json);
+
+/** The start-up data cached for the screens (menu, top-five list, settings) and the device position. */
+export const LookupStorage = {
+  setAppSettings: (settings: readonly AppSetting[]): Promise<void> =>
+    writeKey(StoreKeys.appSettings, JSON.stringify(settings.map(writeAppSetting))),
+
+  setTopFive: (entries: readonly TopFiveModel[]): Promise<void> =>
+    writeKey(StoreKeys.topFive, JSON.stringify(entries.map(writeTopFiveModel))),
+
+  setMenuData: (categories: readonly MenuData[]): Promise<void> =>
+    writeKey(StoreKeys.mainMenu, JSON.stringify(categories.map(writeMenuData))),
+
+  /** The cached categories in stored order; none before start-up has stored them or when they no longer read. */
+  getMainMenuLookup: (): MenuData[] => readStored(StoreKeys.mainMenu, readMenuList) ?? [],
+
+  getTopFiveList: (): TopFiveModel[] => readStored(StoreKeys.topFive, readTopFiveList) ?? [],
+
+  /** One list per cached category, in stored order: that category's products (none when it has none). */
+  getItemsList: (): Item[][] => LookupStorage.getMainMenuLookup().map((category) => category.items ?? []),
+
+  setCurrentLocation: (position: DevicePosition): Promise<void> =>
+    writeKey(StoreKeys.currentLocation, JSON.stringify(writeDevicePosition(position))),
+
+  /** The last stored device position; `undefined` when none is stored (or it no longer reads). */
+  async getCurrentLocationLocally(): Promise<DevicePosition | undefined> {
+    const position = readStored(StoreKeys.currentLocation, readDevicePosition);
+    if (position) console.debug(`==>> current location ${JSON.stringify(writeDevicePosition(position))}`);
+    return position;
+  },
+};

@@ -1,0 +1,187 @@
+import type { ComponentChild } from 'preact';
+import { useId, useRef } from 'preact/hooks';
+import { t } from '../i18n/t';
+import { navigator, type Route, type RouteOptions } from '../startup/navigator';
+import { CustomButton } from './custom-button';
+import { ErrorIcon } from './icons';
+import { showNotice } from './notice-bar';
+import { PopBackButton } from './pop-back-button';
+import { useDialogName } from './use-dialog-name';
+import './dialog-helper.css';
+
+/**
+ * Opens a dialog route and hands its content a `close` that removes that very route,
+ * wherever it is in the stack by then (not whatever happens to be on top). A button
+ * runs its follow-up only when its press did close the dialog, so a double tap cannot
+ * run it twice.
+ */
+function openDialog(content: (close: () => boolean) => ComponentChild, options: RouteOptions): Promise<void> {
+  let route: Route | undefined = undefined;
+  /** True when this call closed the dialog; false when it was already gone. */
+  const close = () => (route ? navigator.remove(route) : false);
+  const closed = navigator.push(() => content(close), { kind: 'dialog', ...options });
+  route = navigator.top;
+  return closed.then(() => undefined);
+}
+
+/** The white rounded button of the error and information dialogs. */
+function DialogActionButton({ label, action }: { label: string; action: () => void }) {
+  return (
+    <CustomButton
+      label={label}
+      action={action}
+      backgroundColor="#ffffff"
+      textColor="#000000"
+      fontSize={14}
+      radius={30}
+      elevation={2}
+      paintGradient={false}
+      height={25}
+    />
+  );
+}
+
+function LoadingAnimation() {
+  const ref = useRef<HTMLDivElement>(null);
+  const label = t('loading');
+  useDialogName(ref, { label });
+  return (
+    <div ref={ref} class="progress-dialog" role="progressbar" aria-label={label}>
+      <svg class="progress-dialog__art" viewBox="0 0 200 200" aria-hidden="true" focusable="false">
+        <circle class="progress-dialog__track" cx="100" cy="100" r="62" />
+        <circle class="progress-dialog__arc" cx="100" cy="100" r="62" pathLength="100" />
+        <circle class="progress-dialog__dot progress-dialog__dot--1" cx="76" cy="100" r="8" />
+        <circle class="progress-dialog__dot progress-dialog__dot--2" cx="100" cy="100" r="8" />
+        <circle class="progress-dialog__dot progress-dialog__dot--3" cx="124" cy="100" r="8" />
+      </svg>
+    </div>
+  );
+}
+
+function ErrorDialog({ message, onBack }: { message: string; onBack: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const messageId = useId();
+  useDialogName(ref, { labelledBy: messageId });
+  return (
+    <div ref={ref} class="dialog-card error-dialog">
+      <div class="error-dialog__title">
+        <ErrorIcon class="error-dialog__icon" />
+        <p id={messageId} class="error-dialog__message">
+          {message}
+        </p>
+      </div>
+      <div class="dialog-card__actions">
+        <DialogActionButton label={t('back')} action={onBack} />
+      </div>
+    </div>
+  );
+}
+
+function InfoDialog({ title, message, onConfirm }: { title: string; message: string; onConfirm: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const messageId = useId();
+  useDialogName(ref, { labelledBy: titleId, describedBy: messageId });
+  return (
+    <div ref={ref} class="dialog-card info-dialog">
+      <h2 id={titleId} class="info-dialog__title">
+        {title}
+      </h2>
+      <p id={messageId} class="info-dialog__message">
+        {message}
+      </p>
+      <div class="dialog-card__actions">
+        <DialogActionButton label={t('confirm')} action={onConfirm} />
+      </div>
+    </div>
+  );
+}
+
+function WarningDialog({ title, message }: { title: string; message: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const messageId = useId();
+  useDialogName(ref, { labelledBy: titleId, describedBy: messageId });
+  return (
+    <div ref={ref} class="warning-dialog">
+      <div class="warning-dialog__header">
+        <span class="warning-dialog__spacer" aria-hidden="true" />
+        <h2 id={titleId} class="warning-dialog__title">
+          {title}
+        </h2>
+        <PopBackButton />
+      </div>
+      <p id={messageId} class="warning-dialog__message">
+        {message}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The shared dialogs and the notice bar. Every dialog is a route of the root navigator,
+ * so it can be opened from anywhere and disappears with its route. Texts are shown as
+ * given (callers translate them); they are always rendered as text, never as markup.
+ */
+export const DialogHelper = {
+  /**
+   * Covers the screen with the loading animation. The user can neither tap it away nor
+   * close it with the back action; `hideDialog` closes it.
+   */
+  showProgressDialog(): Promise<void> {
+    return openDialog(() => <LoadingAnimation />, { name: 'progress', barrierDismissible: false, canPop: false });
+  },
+
+  /** Closes the topmost route (the progress dialog when one is open) unless it is the first route. */
+  hideDialog(): void {
+    if (navigator.canGoBack()) navigator.pop();
+  },
+
+  /**
+   * An error message with a "back" button. The button closes the dialog and then runs
+   * `action` when one is given; a tap outside only closes it.
+   */
+  displayErrorDialog(message?: string | null, action?: () => void): Promise<void> {
+    return openDialog(
+      (close) => (
+        <ErrorDialog
+          message={message ?? ''}
+          onBack={() => {
+            if (close()) action?.();
+          }}
+        />
+      ),
+      { name: 'error', barrierDismissible: true },
+    );
+  },
+
+  /**
+   * A titled message with a "confirm" button, which closes the dialog and then runs
+   * `action(true)`. It is not closed by a tap outside, so the action is not skipped by a
+   * stray tap.
+   */
+  displayInfoDialog(message: string, action: (value: boolean) => void, title: string): Promise<void> {
+    return openDialog(
+      (close) => (
+        <InfoDialog
+          title={title}
+          message={message}
+          onConfirm={() => {
+            if (close()) action(true);
+          }}
+        />
+      ),
+      { name: 'info', barrierDismissible: false },
+    );
+  },
+
+  /** A brand-blue card with a title, a message and a back button; a tap outside closes it. */
+  displayWarningDialog(message: string, title: string): Promise<void> {
+    return openDialog(() => <WarningDialog title={title} message={message} />, { name: 'warning', barrierDismissible: true });
+  },
+
+  /** A notice bar at the top of the screen for three seconds (not a route). */
+  showCustomSnackbar(title: string, message: string): void {
+    showNotice(title, message);
+  },
+};

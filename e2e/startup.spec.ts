@@ -1,0 +1,47 @@
+import { test, expect, seedStore, storeValue } from './support';
+
+test.describe('start-up', () => {
+  test('first run offers the two languages; English is stored and leads to the menu', async ({ page }) => {
+    await page.goto('/');
+    const english = page.getByRole('button', { name: 'English', exact: true });
+    await expect(english).toBeVisible();
+    await expect(page.getByRole('button', { name: 'العربية', exact: true })).toBeVisible();
+    await english.click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+    expect(await storeValue(page, 'locale_key')).toBe('en');
+    expect(JSON.parse((await storeValue(page, 'mainMenuLookupKey')) ?? '[]').length).toBeGreaterThan(0);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('Arabic lays the app out right to left', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'العربية', exact: true }).click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+    expect(await storeValue(page, 'locale_key')).toBe('ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  });
+
+  test('a returning customer goes straight to the menu, never seeing the language buttons', async ({ page }) => {
+    await seedStore(page, { locale_key: 'en' });
+    await page.goto('/');
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveCount(0);
+    // The cart exists from the first start on, with the delivery fee of the settings.
+    const cart = JSON.parse((await storeValue(page, 'cartLookupKey')) ?? '{}');
+    expect(cart).toMatchObject({ delivery_fee: 15, items: [] });
+  });
+
+  test('with the service down the error dialog shows, and trying again reaches the menu', async ({ page }) => {
+    await seedStore(page, { locale_key: 'en' });
+    await page.route('**/api/OO/OnlineOrders_GetAppSetings*', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    const error = page.getByRole('dialog', { name: /Error in server response/ });
+    await expect(error).toBeVisible();
+    await error.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.unroute('**/api/OO/OnlineOrders_GetAppSetings*');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+  });
+});
