@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KB = 60;
-const dist = 'dist';
+const dist = process.env.DIST_DIR ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('size: dist/index.html missing; run the build first');
   process.exit(1);

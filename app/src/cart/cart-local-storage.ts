@@ -37,6 +37,19 @@ function loadCart(): CartModel {
   return readStoredCart(json);
 }
 
+/** Whether a cart is stored as a JSON object at all (absent, empty or garbled text is not). */
+function storedCartIsObject(): boolean {
+  const text = readKey(StoreKeys.cart);
+  if (!text) return false;
+  try {
+    const json: unknown = JSON.parse(text);
+    return typeof json === 'object' && json !== null && !Array.isArray(json);
+  } catch {
+    console.warn(`==>> ${StoreKeys.cart}: not JSON, a new cart is stored`);
+    return false;
+  }
+}
+
 /** The store keeps the new value in memory at once; the device write follows (kv-store logs a failure). */
 function storeCart(cart: CartModel): void {
   writeKey(StoreKeys.cart, JSON.stringify(writeCartModel(cart))).catch(() => undefined);
@@ -91,6 +104,23 @@ export class CartLocalStorage {
     return serialised(() => {
       console.debug('## update Cart. ##');
       changeLines((lines) => lines.filter((line) => !isSameLine(line, product)));
+    });
+  }
+
+  /**
+   * Start-up: creates the cart when none reads, or drops the lines the correction names, in
+   * one queued step so a change made meanwhile is not lost.
+   */
+  correctTheCart(create: () => CartModel, drop: (lines: readonly Item[]) => Item[]): Promise<void> {
+    return serialised(() => {
+      if (!storedCartIsObject()) {
+        storeCart(create());
+        return;
+      }
+      const cart = loadCart();
+      if (cart.items.length === 0) return;
+      const kept = drop(cart.items);
+      if (kept.length !== cart.items.length) storeCart({ ...cart, items: kept });
     });
   }
 

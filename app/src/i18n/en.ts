@@ -161,6 +161,23 @@ export const en = {
   "document_loading": "Loading the document",
   "document_load_failed": "The document could not be opened. Please check your connection and try again.",
   "document_page": "Page {0} of {1}",
+  "labelled_value": "{0}, {1}",
+  "add_product_to_cart": "Add {0} to the cart",
+  "cal": "Cal",
+  "spicy": "Spicy",
+  "very_spicy": "Very spicy",
+  "clear_search": "Clear the search",
+  "close": "Close",
+  "increase_quantity": "Increase the quantity",
+  "decrease_quantity": "Decrease the quantity",
+  "menu_categories": "Menu categories",
+  "products": "Products",
+  "cart_items": "Items in the cart",
+  "show_all_cart_items": "Show all items",
+  "price_unavailable": "Price unavailable",
+  "cart_cannot_be_priced": "Some items in your cart have no readable price, so the total cannot be worked out. Please delete the marked items and add them again from the menu.",
+  "cart_rates_unreadable": "The delivery fee or the tax rates could not be read, so the total cannot be worked out right now. Please try again later.",
+  "cart_prices_unavailable": "Prices cannot be shown right now. Check your internet connection and open the cart again.",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

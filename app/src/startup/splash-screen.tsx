@@ -17,6 +17,7 @@ const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
 };
 
 function LoadingView({ controller }: { controller: SplashController }) {
+  if (startupFailure.value) return null;
   if (!controller.showLoading.value && lookupDataReady.value) return null;
   return <div class="splash__bar" role="progressbar" aria-label={t('loading')} />;
 }

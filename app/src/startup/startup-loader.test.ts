@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
-import { readAppSetting } from './app-setting';
+import { readAppSetting, readAppSettingModel } from './app-setting';
+import { lookupDataReady, startupFailure } from './startup-state';
+import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
 import { openStore, readKey, writeKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { readItemViewGroup } from '../menu/menu-records';
-import { appSettingJson, cartJson, itemJson } from '../test-fixtures/records';
+import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/records';
+import { CartLocalStorage } from '../cart/cart-local-storage';
 import type { LocationPermission, PositionSource } from '../platform/geolocation';
 
 const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
@@ -14,6 +17,10 @@ const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
 function menuWith(...products: ReturnType<typeof itemJson>[]) {
   return readItemViewGroup({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: products }], top5: [] });
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   await openStore(memoryPreferences());
@@ -41,6 +48,14 @@ describe('initializeCart', () => {
     await initializeCart('15.0', menuWith(itemJson({ it_id: 'P-1', it_price: '22' }), itemJson({ it_id: 'P-2', it_price: '12' })));
     expect(storedCart().items.map((line: { it_id: string }) => line.it_id)).toEqual(['P-2', 'GONE']);
     expect(storedCart().delivery_fee).toBe(15);
+  });
+
+  it('loses no line added while the correction runs', async () => {
+    await writeKey('cartLookupKey', JSON.stringify(cartJson([itemJson({ it_id: 'P-1', it_price: '20' })])));
+    const correction = initializeCart('15.0', menuWith(itemJson({ it_id: 'P-1', it_price: '22' })));
+    const added = new CartLocalStorage().addProduct2Cart(makeItem({ it_id: 'P-9' }));
+    await Promise.all([correction, added]);
+    expect(storedCart().items.map((line: { it_id: string }) => line.it_id)).toEqual(['P-9']);
   });
 
   it('leaves an empty stored cart as it is', async () => {
@@ -132,5 +147,40 @@ describe('offers and version dialogs', () => {
     const top = navigator.top!;
     expect([top.name, top.barrierDismissible, top.canPop]).toEqual(['update', false, false]);
     expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13 })), '13')).toBe(false);
+  });
+});
+
+describe('initIsolateService', () => {
+  const settingsReply = (overrides: Record<string, unknown> = {}) =>
+    readAppSettingModel({ status: true, data: [appSettingJson()], ...overrides });
+
+  beforeEach(() => {
+    usePositionSource(positions({ check: 'deniedForever' }));
+    lookupDataReady.value = false;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['the settings request fails', () => Promise.reject(new Error('no reply')), 'network'],
+    ['the settings status is not true', () => Promise.resolve(settingsReply({ status: false })), 'settings'],
+    ['there is no first setting', () => Promise.resolve(settingsReply({ data: [] })), 'no_settings'],
+  ] as const)('stops when %s, tells why and stores nothing', async (_name, answer, reason) => {
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockImplementation(answer);
+    await expect(initIsolateService()).resolves.toEqual({ ok: false, reason });
+    expect(startupFailure.value).toBe(reason);
+    expect(lookupDataReady.value).toBe(false);
+    expect(readKey('mainMenuLookupKey')).toBeUndefined();
+  });
+
+  it('stops on a menu whose status is not true, and a second run that succeeds clears the failure', async () => {
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
+    const menu = vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(readItemViewGroup({ status: false }));
+    await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'menu' });
+    menu.mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    expect(startupFailure.value).toBeNull();
+    expect(lookupDataReady.value).toBe(true);
+    expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')).toHaveLength(1);
+    expect(menu).toHaveBeenLastCalledWith('');
   });
 });

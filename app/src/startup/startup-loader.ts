@@ -13,8 +13,6 @@ import { placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
-import { readKey } from '../storage/kv-store';
-import { StoreKeys } from '../storage/store-keys';
 import { openOrderSettingsSheet } from '../cart/order-settings-sheet';
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
@@ -64,35 +62,20 @@ export async function initIsolateService(): Promise<ChainResult> {
 
 /** Creates the cart at first start, or drops the lines whose product now has another price. */
 export async function initializeCart(deliveryValue: string, menu: ItemViewGroup): Promise<void> {
-  const store = new CartLocalStorage();
-  if (!storedCartReadable(readKey(StoreKeys.cart))) {
-    await store.setTheCart(emptyCart(convertNum(deliveryValue)));
-    return;
-  }
-  const cart = await store.getTheCart();
-  if (cart.items.length === 0) return;
-  const drop = new Set<string | null>();
-  for (const line of cart.items) {
-    for (const category of menu.data ?? []) {
-      for (const product of category.items ?? []) {
-        if (product.it_id === line.it_id && product.it_price !== line.it_price) drop.add(line.it_id);
+  await new CartLocalStorage().correctTheCart(
+    () => emptyCart(convertNum(deliveryValue)),
+    (lines) => {
+      const drop = new Set<string | null>();
+      for (const line of lines) {
+        for (const category of menu.data ?? []) {
+          for (const product of category.items ?? []) {
+            if (product.it_id === line.it_id && product.it_price !== line.it_price) drop.add(line.it_id);
+          }
+        }
       }
-    }
-  }
-  await store.setTheCart({ ...cart, items: cart.items.filter((line) => !drop.has(line.it_id)) });
-}
-
-/** A stored cart text that is at least a JSON object; anything else is replaced by a new cart. */
-function storedCartReadable(text: string | undefined): boolean {
-  if (!text) return false;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return true;
-  } catch {
-    // not JSON: logged below
-  }
-  console.warn('==>> cartLookupKey: unreadable, a new cart is stored');
-  return false;
+      return lines.filter((line) => !drop.has(line.it_id));
+    },
+  );
 }
 
 function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
