@@ -1,0 +1,60 @@
+import { emptyItemViewGroup, readItemViewGroup, type ItemViewGroup } from '../menu/menu-records';
+import {
+  readBranchesAndContactUsModel,
+  readCities,
+  type BranchesAndContactUsModel,
+  type Cities,
+} from '../branches/branch-records';
+import { readAppSettingModel, type AppSettingModel } from '../startup/app-setting';
+import { AuthStorage } from '../storage/auth-storage';
+import { LangStorage } from '../storage/lang-storage';
+import { callApi, HttpMethod } from './api-provider';
+import { readReply, requireRecord } from './repo-support';
+
+export const LookupEndpoints = {
+  appSettings: 'OnlineOrders_GetAppSetings',
+  menu: 'OnlineOrders_ItemViewGroup',
+  cities: 'OnlineOrders_GetCity_To_Filter_Branches',
+  branchesByCity: 'OnlineOrder_Get_SC_By_City',
+} as const;
+
+/** Settings, menu, cities and branches. None of these calls shows the progress dialog. */
+export class LookupRepo {
+  /** The chain's settings for the signed-in customer (or for a guest). Rejects without a reply. */
+  async callGetAppSettingAPI(): Promise<AppSettingModel> {
+    const reply = await callApi(HttpMethod.get, LookupEndpoints.appSettings, {
+      queryParams: { userid: AuthStorage.getUserId() },
+      showProgress: false,
+    });
+    return requireRecord(LookupEndpoints.appSettings, reply, readAppSettingModel);
+  }
+
+  /** The menu of a branch; without a reply, a menu with no categories (status true). */
+  async callGetMenuAPI(storeId: string): Promise<ItemViewGroup> {
+    const reply = await callApi(HttpMethod.get, LookupEndpoints.menu, {
+      queryParams: { LangID: await LangStorage.getLangID(), storeid: storeId },
+      showProgress: false,
+    });
+    return readReply(LookupEndpoints.menu, reply, readItemViewGroup) ?? emptyItemViewGroup();
+  }
+
+  /** The cities of the branch directory. Rejects without a reply. */
+  async callCitiesAPI(): Promise<Cities> {
+    const reply = await callApi(HttpMethod.get, LookupEndpoints.cities, {
+      queryParams: { LangID: await LangStorage.getLangID() },
+      showProgress: false,
+    });
+    return requireRecord(LookupEndpoints.cities, reply, readCities);
+  }
+
+  /** The branches of one city. Rejects without a reply. */
+  async callBranchesAndContactInfoByCityIdAPI(cityId: string): Promise<BranchesAndContactUsModel> {
+    const reply = await callApi(HttpMethod.get, LookupEndpoints.branchesByCity, {
+      queryParams: { LangID: await LangStorage.getLangID(), CityID: cityId },
+      showProgress: false,
+    });
+    return requireRecord(LookupEndpoints.branchesByCity, reply, readBranchesAndContactUsModel);
+  }
+}
+
+export const lookupRepo = new LookupRepo();
