@@ -1,0 +1,193 @@
+import type { Db } from '../db/schema';
+import { parseGpsLocation } from '../lib/geo';
+import type { Lang } from '../lib/i18n';
+import { sameAmount, toNumber } from '../lib/money';
+import { refuse, type Params } from '../lib/protocol';
+import type { OptionRow, ProductRow } from './menu';
+import { deliversTo, findStore, type StoreRecord } from './stores';
+
+export const DELIVERY = 3;
+export const PICKUP = 4;
+export const PAYMENT_TYPES = [1, 2, 6];
+export const CASH = 1;
+export const PAID_UNKNOWN = 3;
+export const PAID = 2;
+export const PAYMENT_FAILED = 4;
+
+export interface OrderLine {
+  productId: string;
+  name: string;
+  uomId: string;
+  qty: number;
+  price: number;
+  subtotal: number;
+  taxPercentage: number;
+  taxValue: number;
+  optionIds: string[];
+}
+
+export interface CheckedOrder {
+  lang: Lang;
+  customerId: number;
+  discountCounter: number;
+  store: StoreRecord;
+  addressId: number | null;
+  invTypeId: number;
+  paymentType: number;
+  subtotal: number;
+  total: number;
+  taxtotal: number;
+  deliveryFee: number;
+  deliveryTaxPer: number;
+  deliveryTaxValue: number;
+  discountValue: string;
+  discountTaxValue: string;
+  discountCode: string;
+  remarks: string;
+  srcId: string;
+  lines: OrderLine[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function amount(params: Params, name: string): number {
+  const value = toNumber(params.raw(name));
+  if (value === undefined) refuse(params.has(name) ? 'invalid_param' : 'missing_param', name);
+  return value;
+}
+
+function whole(params: Params, name: string): number {
+  const value = amount(params, name);
+  if (!Number.isInteger(value)) refuse('invalid_param', name);
+  return value;
+}
+
+/** Decimal text that the order carries as a string; numbers are taken too. */
+function decimalText(params: Params, name: string): string {
+  const raw = params.raw(name);
+  const value = toNumber(raw);
+  if (value === undefined) refuse('invalid_param', name);
+  return typeof raw === 'string' ? raw.trim() : String(value);
+}
+
+/** The customer the order belongs to; refused with the sign-in message when unknown. */
+export function orderCustomer(db: Db, params: Params): { id: number; discount_counter: number } {
+  const text = (params.optText('cust_id') ?? '').trim();
+  if (!/^\d{1,15}$/.test(text)) refuse('sign_in_required');
+  const row = db.prepare('SELECT id, discount_counter FROM customers WHERE id = ?').get(Number(text)) as
+    | { id: number; discount_counter: number }
+    | undefined;
+  if (!row) refuse('sign_in_required');
+  return row;
+}
+
+function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): OrderLine[] {
+  if (!Array.isArray(raw) || raw.length === 0) refuse('no_items');
+  if (raw.length > 200) refuse('invalid_param', 'items');
+  const product = db.prepare('SELECT * FROM products WHERE id = ?');
+  const options = db.prepare('SELECT * FROM product_options WHERE product_id = ?');
+  const missing = db.prepare('SELECT 1 FROM store_missing_products WHERE store_id = ? AND product_id = ?');
+  const unavailable: string[] = [];
+  const lines = raw.map((entry): OrderLine => {
+    if (!isRecord(entry)) refuse('invalid_param', 'items');
+    const productId = typeof entry.item_id === 'string' || typeof entry.item_id === 'number' ? String(entry.item_id) : '';
+    const row = product.get(productId) as ProductRow | undefined;
+    const label = typeof entry.item_name === 'string' && entry.item_name !== '' ? entry.item_name : productId;
+    if (!row) refuse('product_not_found', label);
+    const name = lang === 'ar' ? row.name_ar : row.name_en;
+    const qty = toNumber(entry.qty);
+    if (qty === undefined || !Number.isInteger(qty) || qty < 1 || qty > 999) refuse('invalid_param', 'qty');
+    const price = toNumber(entry.price);
+    if (price === undefined || !sameAmount(price, Number(row.price))) refuse('price_changed', name);
+    const own = new Map((options.all(row.id) as OptionRow[]).map((o) => [o.id, o]));
+    const chosen = entry.item_remarks_With_id ?? [];
+    if (!Array.isArray(chosen)) refuse('option_invalid', name);
+    const optionIds = chosen.map((choice): string => {
+      const id = isRecord(choice) ? choice.itemRemarkID : undefined;
+      const key = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+      if (!own.has(key)) refuse('option_invalid', name);
+      return key;
+    });
+    const extras = optionIds.reduce((sum, id) => sum + (own.get(id)?.kind === 'without' ? 0 : own.get(id)?.price ?? 0), 0);
+    const lineTotal = qty * (price + extras);
+    const subtotal = toNumber(entry.subtotal);
+    const taxValue = toNumber(entry.item_tax_value);
+    const taxPercentage = toNumber(entry.item_tax_percentage);
+    if (subtotal === undefined || taxValue === undefined || taxPercentage === undefined) {
+      refuse('invalid_param', 'items');
+    }
+    if (!sameAmount(subtotal + taxValue, lineTotal)) refuse('price_changed', name);
+    if (missing.get(store.id, row.id)) unavailable.push(name);
+    const uom = typeof entry.item_uom_id === 'string' ? entry.item_uom_id : row.uom_id;
+    return { productId: row.id, name: label, uomId: uom, qty, price, subtotal, taxPercentage, taxValue, optionIds };
+  });
+  if (unavailable.length > 0) refuse('items_unavailable', [...new Set(unavailable)].join(', '));
+  return lines;
+}
+
+/** Reads and checks an order request; refuses it with the protocol's message when it cannot be placed. */
+export function checkOrder(db: Db, params: Params, minimumDelivery: number): CheckedOrder {
+  const lang = params.lang('LanguageId');
+  const customer = orderCustomer(db, params);
+  const storeId = (params.optText('target_store_id') ?? '').trim();
+  const store = /^\d{1,15}$/.test(storeId) ? findStore(db, Number(storeId)) : undefined;
+  if (!store) refuse('store_not_found');
+  if (store.closed) refuse('store_closed');
+  const invTypeId = whole(params, 'inv_type_id');
+  if (invTypeId !== DELIVERY && invTypeId !== PICKUP) refuse('invalid_param', 'inv_type_id');
+  const paymentType = whole(params, 'oo_payment_type');
+  if (!PAYMENT_TYPES.includes(paymentType)) refuse('invalid_param', 'oo_payment_type');
+  if (whole(params, 'oo_paid') !== PAID_UNKNOWN) refuse('invalid_param', 'oo_paid');
+
+  const lines = readLines(db, lang, params.raw('items'), store);
+  const subtotal = amount(params, 'subtotal');
+  const linesTotal = lines.reduce((sum, line) => sum + line.subtotal + line.taxValue, 0);
+  if (!sameAmount(subtotal, linesTotal)) refuse('invalid_param', 'subtotal');
+
+  let addressId: number | null = null;
+  let deliveryFee = 0;
+  if (invTypeId === DELIVERY) {
+    const text = (params.optText('oo_address_id') ?? '').trim();
+    const address = /^\d{1,15}$/.test(text)
+      ? (db.prepare('SELECT id, gps FROM addresses WHERE id = ? AND customer_id = ?').get(Number(text), customer.id) as
+          | { id: number; gps: string }
+          | undefined)
+      : undefined;
+    if (!address) refuse('address_required');
+    const point = parseGpsLocation(address.gps);
+    if (!point || !deliversTo(store, point.lat, point.lng)) refuse('address_out_of_range');
+    if (subtotal < minimumDelivery) refuse('min_delivery', String(minimumDelivery));
+    addressId = address.id;
+    deliveryFee = amount(params, 'delivery_fee');
+    if (!sameAmount(deliveryFee, Number(store.delivery_value))) refuse('invalid_param', 'delivery_fee');
+  }
+
+  const text = (name: string, max: number): string => {
+    const value = params.optText(name) ?? '';
+    if (value.length > max) refuse('invalid_param', name);
+    return value;
+  };
+  return {
+    lang,
+    customerId: customer.id,
+    discountCounter: customer.discount_counter,
+    store,
+    addressId,
+    invTypeId,
+    paymentType,
+    subtotal,
+    total: amount(params, 'total'),
+    taxtotal: amount(params, 'taxtotal'),
+    deliveryFee,
+    deliveryTaxPer: invTypeId === DELIVERY ? amount(params, 'delivery_Tax_Per') : 0,
+    deliveryTaxValue: invTypeId === DELIVERY ? amount(params, 'delivery_Tax_Value') : 0,
+    discountValue: decimalText(params, 'discount_Value'),
+    discountTaxValue: decimalText(params, 'discount_Tax_Value'),
+    discountCode: text('oo_discount_code', 50).trim(),
+    remarks: text('remarks', 1000),
+    srcId: text('src_id', 30),
+    lines,
+  };
+}

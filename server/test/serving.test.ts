@@ -1,0 +1,142 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DOCUMENT_NAMES } from '../docs/documents';
+import { list, obj, startServer, type TestServer } from './helpers';
+
+const dist = mkdtempSync(join(tmpdir(), 'zindel-dist-'));
+mkdirSync(join(dist, 'assets'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>Zindel</title></head><body></body></html>');
+writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")');
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer({
+    distDir: dist,
+    env: {
+      COMPANY_NAME: 'Zindel </script><script>alert(1)</script>',
+      CONTACT_PHONE: '920012345',
+      APP_DEBUG: '1',
+      MAPS_KEY: '',
+    },
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const page = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+
+function injectedConfig(html: string): unknown {
+  const match = /<script>window\.__APP_CONFIG__=(.*?)<\/script><\/head>/.exec(html);
+  if (!match?.[1]) throw new Error('no settings script before </head>');
+  return JSON.parse(match[1]);
+}
+
+describe('the built app', () => {
+  it.each(['/', '/index.html'])('gives %s with the deployment settings, "<" escaped', async (url) => {
+    const response = await page(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).not.toContain('</script><script>alert(1)');
+    expect(response.body).toContain('\\u003c/script>');
+    expect(injectedConfig(response.body)).toEqual({
+      companyName: 'Zindel </script><script>alert(1)</script>',
+      contactPhone: '920012345',
+      debug: true,
+    });
+  });
+
+  it('serves the other built files as they are, and the app for its own page addresses', async () => {
+    expect((await page('/assets/app.js')).body).toBe('console.log("app")');
+    const screen = await page('/orders', { accept: 'text/html' });
+    expect(screen.statusCode).toBe(200);
+    expect(screen.body).toContain('__APP_CONFIG__');
+    expect((await page('/missing.js')).statusCode).toBe(404);
+  });
+
+  it('starts without a built app', async () => {
+    const bare = await startServer({ distDir: join(dist, 'not-built') });
+    expect((await bare.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+    expect((await bare.get('OnlineOrders_GetCity_To_Filter_Branches', { LangID: '1' })).json.status).toBe(true);
+    await bare.close();
+  });
+});
+
+describe('pictures', () => {
+  it('serves every picture the menu and the branches name', async () => {
+    const menu = await server.get('OnlineOrders_ItemViewGroup', { LangID: '1', storeid: '' });
+    const categories = list(menu.json.data);
+    const urls = new Set<string>([
+      ...categories.map((c) => String(c.vg_image_path)),
+      ...categories.flatMap((c) => list(c.items).map((i) => String(i.it_item_image))),
+    ]);
+    const branches = await server.get('OnlineOrder_Get_SC_By_City', { LangID: '1', CityID: '2' });
+    for (const store of list(obj(branches.json.data).STORES)) urls.add(String(store.StoreImage));
+    urls.add('http://localhost/images/default.svg');
+    for (const url of urls) {
+      const response = await page(new URL(url).pathname);
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['content-type']).toContain('image/svg+xml');
+      expect(response.body).toMatch(/^<\?xml[^>]*>\s*<svg /);
+    }
+  });
+
+  it('refuses unknown pictures', async () => {
+    expect((await page('/images/food/pizza-1.svg')).statusCode).toBe(404);
+    expect((await page('/images/food/..%2Fapp.ts')).statusCode).toBe(404);
+  });
+});
+
+/** Checks the cross-reference table: every offset must point at its object. */
+function checkXref(pdf: Buffer): void {
+  const text = pdf.toString('latin1');
+  const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+  expect(text.slice(start, start + 4)).toBe('xref');
+  const entries = text.slice(start).split('\n').filter((line) => / 00000 n $/.test(line));
+  expect(entries.length).toBeGreaterThan(5);
+  entries.forEach((line, i) => {
+    const offset = Number(line.slice(0, 10));
+    expect(text.slice(offset, offset + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`);
+  });
+}
+
+function pageText(pdf: Buffer): string {
+  const text = pdf.toString('latin1');
+  const streams = [...text.matchAll(/stream\n/g)].map((m) => m.index + 7);
+  return streams
+    .map((at) => {
+      const end = text.indexOf('\nendstream', at);
+      try {
+        return inflateSync(pdf.subarray(at, end)).toString('latin1');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+}
+
+describe('terms and privacy documents', () => {
+  it.each(DOCUMENT_NAMES)('%s is a well-formed PDF in its language', async (name) => {
+    const response = await server.app.inject({ method: 'GET', url: `/docs/PDF/${name}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/pdf');
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    const pdf = response.rawPayload;
+    expect(pdf.subarray(0, 8).toString('latin1')).toBe('%PDF-1.7');
+    checkXref(pdf);
+    const arabic = name.endsWith('_ar.pdf');
+    const raw = pdf.toString('latin1');
+    expect(raw).toContain(`/Lang (${arabic ? 'ar' : 'en'})`);
+    expect(raw.includes('/BaseFont /CairoArabic-Regular')).toBe(arabic);
+    // Text extraction maps the glyphs back to letters of the language.
+    const maps = pageText(pdf);
+    expect(maps).toContain(arabic ? '<0627>' : '<0061>');
+  });
+
+  it('has no other documents', async () => {
+    expect((await page('/docs/PDF/zindel_Terms_Conditions_fr.pdf')).statusCode).toBe(404);
+  });
+});
