@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { navigator, type Route } from './navigator';
+import { listenToBackAction } from '../platform/back-action';
 import './theme.css';
 
 function ScreenLayer({ route, active }: { route: Route; active: boolean }) {
@@ -62,16 +63,11 @@ export function AppFrame() {
   );
 }
 
-/** Browser back goes through the navigator; a route may refuse it (the progress dialog). */
+/** The system back action closes the top route unless it refuses (the progress dialog). */
 function installBackHandling(): () => void {
-  if (typeof history === 'undefined') return () => {};
-  history.pushState({ guard: true }, '');
-  const onPop = () => {
-    if (navigator.length > 1) {
-      navigator.back();
-      history.pushState({ guard: true }, '');
-    }
-  };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  return listenToBackAction(() => {
+    if (navigator.length <= 1) return false;
+    navigator.back();
+    return true;
+  });
 }

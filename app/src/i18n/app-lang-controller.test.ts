@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLangController } from './app-lang-controller';
+import { locale } from './i18n';
+import { navigator } from '../startup/navigator';
+import { lookupRepo } from '../api/lookup-repo';
+import { readAppSettingModel } from '../startup/app-setting';
+import { readItemViewGroup } from '../menu/menu-records';
+import { usePositionSource } from '../startup/startup-loader';
+import { openStore, readKey } from '../storage/kv-store';
+import { memoryPreferences } from '../platform/preferences';
+import { appSettingJson } from '../test-fixtures/records';
+
+const names = () => navigator.stack.peek().map((r) => r.name);
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(async () => {
+  await openStore(memoryPreferences({ locale_key: 'ar' }));
+  void navigator.offAll(() => null, { name: 'home' });
+  usePositionSource({
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => 'deniedForever',
+    requestPermission: async () => 'deniedForever',
+    getCurrentPosition: () => Promise.reject(new Error('unused')),
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('changeAppLang', () => {
+  it('stores and applies the language, reloads and lands on a fresh home screen', async () => {
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
+      readAppSettingModel({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
+    );
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(readItemViewGroup({ status: true, data: [], top5: [] }));
+    const before = navigator.stack.peek()[0];
+    await new AppLangController().changeAppLang('en');
+    expect(readKey('locale_key')).toBe('en');
+    expect(locale.value).toBe('en');
+    await settle();
+    expect(names()).toEqual(['home', 'order-settings']);
+    expect(navigator.stack.peek()[0]).not.toBe(before);
+  });
+
+  it('leaves no progress dialog open when the data cannot be reloaded', async () => {
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockRejectedValue(new Error('no reply'));
+    await new AppLangController().changeAppLang('en');
+    // The drawer closes one of the two dialogs itself right after the call.
+    navigator.pop();
+    await settle();
+    expect(names()).toEqual(['home']);
+  });
+});
