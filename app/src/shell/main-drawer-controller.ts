@@ -1,9 +1,15 @@
 import { signal } from '@preact/signals';
-import { Controller } from '../startup/binding';
+import { Controller, Get } from '../startup/binding';
+import { navigator } from '../startup/navigator';
+import { openHomeScreen } from '../startup/home-route';
+import { AppLangController } from '../i18n/app-lang-controller';
 import { AuthStorage } from '../storage/auth-storage';
-import { locale } from '../i18n/i18n';
+import { LangStorage } from '../storage/lang-storage';
+import { Helper } from '../util/helper';
+import { languageOf, locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
+import { openSettingsScreen, replaceWithHomeScreen } from './routes';
 
 export type DrawerIcon =
   | 'home'
@@ -23,6 +29,8 @@ export interface GenericModel {
   title: string;
   subtitle: string;
   icon: DrawerIcon;
+  /** False while the entry's screen is not part of the app yet: the row is shown greyed and does nothing. */
+  enabled: boolean;
 }
 
 interface EntrySpec {
@@ -32,32 +40,123 @@ interface EntrySpec {
   when: 'always' | 'signedIn' | 'guest';
 }
 
+export const DrawerEntryId = {
+  home: 111,
+  profile: 1005,
+  orders: 1003,
+  shippingAddresses: 109,
+  signIn: 100,
+  branches: 1021,
+  contactUs: 1022,
+  language: 1009,
+  settings: 1020,
+  logout: 108,
+} as const;
+
 export const DRAWER_ENTRIES: readonly EntrySpec[] = [
-  { id: 111, key: 'home', icon: 'home', when: 'always' },
-  { id: 1005, key: 'profile', icon: 'person', when: 'signedIn' },
-  { id: 1003, key: 'orders', icon: 'folder', when: 'signedIn' },
-  { id: 109, key: 'shipping_addresses', icon: 'pin_drop', when: 'signedIn' },
-  { id: 100, key: 'sign_in', icon: 'login', when: 'guest' },
-  { id: 1021, key: 'branches', icon: 'location_city', when: 'always' },
-  { id: 1022, key: 'contact_us', icon: 'phone', when: 'always' },
-  { id: 1009, key: 'language', icon: 'language', when: 'always' },
-  { id: 1020, key: 'settings', icon: 'settings', when: 'always' },
-  { id: 108, key: 'logout', icon: 'logout', when: 'signedIn' },
+  { id: DrawerEntryId.home, key: 'home', icon: 'home', when: 'always' },
+  { id: DrawerEntryId.profile, key: 'profile', icon: 'person', when: 'signedIn' },
+  { id: DrawerEntryId.orders, key: 'orders', icon: 'folder', when: 'signedIn' },
+  { id: DrawerEntryId.shippingAddresses, key: 'shipping_addresses', icon: 'pin_drop', when: 'signedIn' },
+  { id: DrawerEntryId.signIn, key: 'sign_in', icon: 'login', when: 'guest' },
+  { id: DrawerEntryId.branches, key: 'branches', icon: 'location_city', when: 'always' },
+  { id: DrawerEntryId.contactUs, key: 'contact_us', icon: 'phone', when: 'always' },
+  { id: DrawerEntryId.language, key: 'language', icon: 'language', when: 'always' },
+  { id: DrawerEntryId.settings, key: 'settings', icon: 'settings', when: 'always' },
+  { id: DrawerEntryId.logout, key: 'logout', icon: 'logout', when: 'signedIn' },
 ];
+
+/** The navigator name of the drawer's route. */
+export const DRAWER_ROUTE_NAME = 'main-drawer';
+
+/** The progress dialog's route name (see DialogHelper). */
+const PROGRESS_ROUTE_NAME = 'progress';
+
+type DrawerAction = () => void | Promise<void>;
 
 export class MainDrawerController extends Controller {
   signedIn = false;
+  readonly appLangController = Get.find(AppLangController);
   readonly entries = signal<readonly GenericModel[]>([]);
   readonly userId = signal('');
+
+  /**
+   * What a tap on an entry does. The profile, orders, shipping addresses, sign-in, branches
+   * and contact entries have no action yet: their screens are not part of this build, so
+   * their rows are shown disabled.
+   */
+  private readonly actions: Partial<Record<number, DrawerAction>> = {
+    [DrawerEntryId.home]: () => {
+      this.closeDrawer();
+      console.info('==>>const HomeScreen Opened');
+      replaceWithHomeScreen();
+    },
+    [DrawerEntryId.language]: () => this.changeLanguage(),
+    [DrawerEntryId.settings]: () => {
+      this.closeDrawer();
+      console.info('==>> Settings View Opened');
+      return openSettingsScreen();
+    },
+    [DrawerEntryId.logout]: () => {
+      console.info('==>> logout click');
+      return this.drawerLogout();
+    },
+  };
 
   initView(): void {
     const id = AuthStorage.getUserId();
     this.signedIn = id !== '';
     if (this.signedIn) this.userId.value = id;
-    const lang = locale.peek();
-    const languageName = lang ? (lang.includes('ar') ? t('arabic') : t('english')) : '';
     this.entries.value = DRAWER_ENTRIES.filter(
       (e) => e.when === 'always' || (e.when === 'signedIn') === this.signedIn,
-    ).map((e) => ({ id: e.id, title: t(e.key), subtitle: e.id === 1009 ? languageName : '', icon: e.icon }));
+    ).map((e) => ({
+      id: e.id,
+      title: t(e.key),
+      subtitle: e.id === DrawerEntryId.language ? languageSubtitle() : '',
+      icon: e.icon,
+      enabled: this.actions[e.id] !== undefined,
+    }));
   }
+
+  /** Carries out a tap on the entry with the identifier; an entry not listed or not available does nothing. */
+  async onDrawerItemClick(id: number): Promise<void> {
+    const entry = this.entries.peek().find((e) => e.id === id);
+    const action = this.actions[id];
+    if (!entry || !entry.enabled || !action) return;
+    await action();
+  }
+
+  /** Signs the customer out (the cart, the language and the order settings stay) and starts again on the home screen. */
+  async drawerLogout(): Promise<void> {
+    this.userId.value = '';
+    await Helper.logout();
+    openHomeScreen();
+  }
+
+  /** Closes the drawer wherever it is in the stack; nothing when it is not open. */
+  closeDrawer(): void {
+    const route = navigator.stack.peek().find((r) => r.name === DRAWER_ROUTE_NAME);
+    if (route) navigator.remove(route);
+  }
+
+  /**
+   * Switches to the other language. `changeAppLang` opens two progress dialogs and reloads;
+   * one of them is closed here at once, the other goes with the fresh home screen. Only a
+   * progress dialog is closed, so a reload that already ended never costs the screen below.
+   */
+  private async changeLanguage(): Promise<void> {
+    this.closeDrawer();
+    console.info('==>> change language click');
+    const next = LangStorage.getLang() === 'en' ? 'ar' : 'en';
+    const changed = this.appLangController.changeAppLang(next);
+    if (navigator.top?.name === PROGRESS_ROUTE_NAME) navigator.pop();
+    await changed;
+  }
+}
+
+/** "Arabic" while the interface is Arabic, "English" otherwise, nothing before a language is set. */
+function languageSubtitle(): string {
+  const lang = locale.peek();
+  if (!lang) return '';
+  return languageOf(lang) === 'ar' ? t('arabic') : t('english');
 }

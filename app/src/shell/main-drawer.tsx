@@ -1,0 +1,114 @@
+import { h } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Get } from '../startup/binding';
+import { navigator } from '../startup/navigator';
+import { locale } from '../i18n/i18n';
+import { format, t } from '../i18n/t';
+import { Helper } from '../util/helper';
+import { useDialogName } from '../ui/use-dialog-name';
+import logoUrl from '../startup/assets/logo.svg';
+import { DrawerEntryIcon } from './drawer-icons';
+import { DRAWER_ROUTE_NAME, MainDrawerController, type GenericModel } from './main-drawer-controller';
+import { legalDocumentUrl, openWebViewScreen, type LegalDocument } from './routes';
+import './main-drawer.css';
+
+/**
+ * Shows the drawer: a modal panel from the start edge, over whatever screen is on top.
+ * Escape, the system back action and a tap beside the panel close it. Open it with
+ * `openMainDrawer` of routes.ts, which loads this module.
+ */
+export function showMainDrawer(): void {
+  if (navigator.stack.peek().some((r) => r.name === DRAWER_ROUTE_NAME)) return;
+  void navigator.push(() => h(MainDrawer, null), { kind: 'dialog', name: DRAWER_ROUTE_NAME, barrierDismissible: true });
+}
+
+function DrawerEntry({ entry, onTap }: { entry: GenericModel; onTap: (id: number) => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        class="main-drawer__entry"
+        data-entry={entry.id}
+        aria-label={entry.subtitle ? format(t('labelled_value'), { 0: entry.title, 1: entry.subtitle }) : undefined}
+        aria-disabled={entry.enabled ? undefined : 'true'}
+        onClick={entry.enabled ? () => onTap(entry.id) : undefined}
+      >
+        <DrawerEntryIcon icon={entry.icon} class="main-drawer__entry-icon" />
+        <span class="main-drawer__entry-title">{entry.title}</span>
+        {entry.subtitle ? <span class="main-drawer__entry-subtitle">{entry.subtitle}</span> : null}
+      </button>
+    </li>
+  );
+}
+
+function DocumentLink({ document, label, controller }: { document: LegalDocument; label: string; controller: MainDrawerController }) {
+  const url = legalDocumentUrl(document, locale.value);
+  return (
+    <a
+      class="main-drawer__document"
+      href={url}
+      onClick={(event) => {
+        event.preventDefault();
+        controller.closeDrawer();
+        void openWebViewScreen(url, label);
+      }}
+    >
+      {label}
+    </a>
+  );
+}
+
+/** The drawer panel: the logo, the entries of a guest or of a signed-in customer, the terms and privacy links. */
+export function MainDrawer() {
+  const [controller] = useState(() => Get.find(MainDrawerController));
+  const panelRef = useRef<HTMLDivElement>(null);
+  useDialogName(panelRef, { label: t('main_menu') });
+
+  useLayoutEffect(() => {
+    // Entries follow the sign-in state of this moment, not the one of the last opening.
+    controller.initView();
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    // Give the focus back to what opened the drawer when it goes (the app bar's button).
+    const opener = document.activeElement;
+    return () => {
+      // After the modal dialog has left the page: until then everything outside it is inert.
+      setTimeout(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      }, 0);
+    };
+  }, []);
+
+  const entries = controller.entries.value;
+  return (
+    <div
+      ref={panelRef}
+      class="main-drawer"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) Helper.dismissKeyboard();
+      }}
+    >
+      <div class="main-drawer__header">
+        <img class="main-drawer__logo" src={logoUrl} alt={t('zindel_name')} />
+      </div>
+      <hr class="main-drawer__divider" />
+      <nav class="main-drawer__nav" aria-label={t('main_menu')}>
+        {entries.length > 0 ? (
+          <ul class="main-drawer__list">
+            {entries.map((entry) => (
+              <DrawerEntry key={entry.id} entry={entry} onTap={(id) => void controller.onDrawerItemClick(id)} />
+            ))}
+          </ul>
+        ) : null}
+      </nav>
+      <div class="main-drawer__footer">
+        <hr class="main-drawer__divider" />
+        <div class="main-drawer__documents">
+          <DocumentLink document="terms" label={t('terms_conditions')} controller={controller} />
+          <DocumentLink document="privacy" label={t('privacy_policy')} controller={controller} />
+        </div>
+      </div>
+    </div>
+  );
+}
