@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'preact/hooks';
+import { t } from '../i18n/t';
+import { MainAppBar } from '../shell/main-app-bar';
+import { Get } from '../startup/binding';
+import { navigator } from '../startup/navigator';
+import { PopBackButton } from '../ui/pop-back-button';
+import { Helper } from '../util/helper';
+import { CartController } from './cart-controller';
+import { ChevronDownIcon, EmptyCartPicture } from './cart-icons';
+import { CartLine } from './cart-line';
+import { CouponField, OrderSettingsSummary, PriceSectionCard } from './cart-sections';
+import './cart-screen.css';
+
+/** The lines card: 15 % of the screen for one line, 30 % for more, 60 % when expanded. */
+function LinesCard({ cart }: { cart: CartController }) {
+  const lines = cart.cartProducts.value;
+  const expanded = cart.cartListExpanded.value;
+  const unpriced = cart.unpricedLines.value;
+  const size = expanded ? 'expanded' : lines.length === 1 ? 'single' : 'several';
+  const listId = 'cart-lines-list';
+  return (
+    <>
+      <section class={`cart-card cart-lines cart-lines--${size}`}>
+        <ul id={listId} class="cart-lines__list" aria-label={t('cart_items')}>
+          {lines.map((line) => (
+            <CartLine
+              key={`${line.it_id ?? ''}|${JSON.stringify(line.Remarks)}`}
+              cart={cart}
+              line={line}
+              unpriced={unpriced.some((entry) => entry.line === line)}
+            />
+          ))}
+        </ul>
+      </section>
+      <button
+        type="button"
+        class={`cart-lines__toggle${expanded ? ' cart-lines__toggle--expanded' : ''}`}
+        aria-label={t('show_all_cart_items')}
+        aria-expanded={expanded}
+        aria-controls={listId}
+        onClick={() => {
+          cart.cartListExpanded.value = !expanded;
+        }}
+      >
+        <ChevronDownIcon class="cart-lines__toggle-icon" />
+      </button>
+    </>
+  );
+}
+
+function EmptyCart() {
+  return (
+    <div class="cart-empty">
+      <EmptyCartPicture class="cart-empty__picture" />
+      <p class="cart-empty__text">{t('no_item_in_the_cart')}</p>
+    </div>
+  );
+}
+
+/**
+ * The cart: its lines, the coupon field, the prices and the order settings in effect.
+ * Each opening drops any coupon and initialises the shared cart controller again, which
+ * puts the settings' automatic discount back when it is due.
+ */
+export function CartScreen() {
+  const [cart] = useState(() => Get.find(CartController));
+  useEffect(() => {
+    void cart.onInit();
+    cart.cancelDiscountCoupon();
+  }, [cart]);
+
+  const hideKeyboard = (event: MouseEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement)) Helper.dismissKeyboard();
+  };
+  const loaded = cart.linesLoaded.value;
+  const empty = cart.cartProducts.value.length === 0;
+
+  return (
+    <div class="cart-screen">
+      <MainAppBar title={t('cart_review')} actions={[<PopBackButton key="back" />]} />
+      <main class="cart-screen__body" onClick={hideKeyboard}>
+        {!loaded ? null : empty ? (
+          <EmptyCart />
+        ) : (
+          <>
+            <LinesCard cart={cart} />
+            <CouponField cart={cart} />
+            <PriceSectionCard cart={cart} />
+            <OrderSettingsSummary cart={cart} />
+          </>
+        )}
+      </main>
+    </div>
+  );
+}
+
+/** Puts the cart screen on top of the current one (a second tap while it opens adds no second one). */
+export function openCartScreen(): Promise<void> {
+  if (navigator.top?.name === 'cart') return Promise.resolve();
+  return navigator.push(() => <CartScreen />, { name: 'cart' }).then(() => undefined);
+}

@@ -1,0 +1,125 @@
+import { useId } from 'preact/hooks';
+import { t, type TranslationKey } from '../i18n/t';
+import { openSettingsScreen } from '../shell/routes';
+import { CustomButton } from '../ui/custom-button';
+import { OrderHandlingTypeEnum } from '../util/enums';
+import type { CartController } from './cart-controller';
+import { couponFieldShown, type PricingProblem } from './cart-pricing';
+import { CouponIcon, GearIcon } from './cart-icons';
+
+/** The coupon field: offered only while the guests' offer does not exceed the customer's. */
+export function CouponField({ cart }: { cart: CartController }) {
+  const inputId = useId();
+  const settings = cart.appSetting.value;
+  if (!settings || !couponFieldShown(settings)) return null;
+  const active = cart.discountRate.value !== 0;
+  const onSubmit = (event: Event) => {
+    event.preventDefault();
+    void cart.onCouponButtonClick();
+  };
+  return (
+    <form class="cart-coupon" onSubmit={onSubmit}>
+      <label class="cart-coupon__field" for={inputId}>
+        <CouponIcon class="cart-coupon__icon" />
+        <span class="visually-hidden">{t('enter_the_coupon')}</span>
+        <input
+          id={inputId}
+          class="cart-coupon__input"
+          type="text"
+          autoComplete="off"
+          autoCapitalize="characters"
+          spellcheck={false}
+          enterKeyHint="done"
+          placeholder={t('enter_the_coupon')}
+          value={cart.couponText.value}
+          onInput={(event) => {
+            cart.couponText.value = event.currentTarget.value;
+          }}
+        />
+      </label>
+      <CustomButton
+        class="cart-coupon__button"
+        type="submit"
+        label={t(active ? 'cancel_coupon' : 'apply_coupon')}
+        action={() => {}}
+        height={40}
+        minWidth={96}
+        radius={20}
+        fontSize={13}
+        fontWeight={700}
+        backgroundColor={active ? 'var(--accent)' : 'var(--primary)'}
+      />
+    </form>
+  );
+}
+
+const PROBLEM_TEXT: Record<PricingProblem['kind'], TranslationKey> = {
+  lines: 'cart_cannot_be_priced',
+  rate: 'cart_rates_unreadable',
+  delivery_fee: 'cart_rates_unreadable',
+  settings: 'cart_prices_unavailable',
+};
+
+/** Total, discount, delivery, net amount, VAT and discount percentage, as far as they apply. */
+export function PriceSectionCard({ cart }: { cart: CartController }) {
+  const section = cart.priceSection.value;
+  if (section.kind === 'waiting') return <section class="cart-card cart-prices" aria-busy="true" />;
+  if (section.kind !== 'rows') {
+    const key = section.kind === 'unavailable' ? 'cart_prices_unavailable' : PROBLEM_TEXT[section.problem.kind];
+    return (
+      <section class="cart-card cart-prices">
+        <p class="cart-prices__problem" role="alert">
+          {t(key)}
+        </p>
+      </section>
+    );
+  }
+  return (
+    <section class="cart-card cart-prices">
+      <dl class="cart-prices__rows">
+        {section.rows.map((row) => (
+          <div key={row.key} class={`cart-prices__row cart-prices__row--${row.key}`}>
+            <dt>{t(row.key)}</dt>
+            <dd>{row.currency ? `${row.value} ${t('sar')}` : row.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+const HANDLING_TYPE_TEXT: Partial<Record<OrderHandlingTypeEnum, TranslationKey>> = {
+  [OrderHandlingTypeEnum.delivery]: 'delivery',
+  [OrderHandlingTypeEnum.fromStore]: 'fromStore',
+};
+
+/** The order settings in effect, with the way to change them (the settings screen). */
+export function OrderSettingsSummary({ cart }: { cart: CartController }) {
+  const titleId = useId();
+  const typeKey = HANDLING_TYPE_TEXT[cart.handlingType.value];
+  const rows: [TranslationKey, string][] = [
+    ['order_handeling_type', typeKey ? t(typeKey) : ''],
+    ['selected_branch', cart.selectedBranch.value?.sr_store_name ?? ''],
+    ['selected_address', cart.selectedAddress.value.ad_address_title ?? ''],
+  ];
+  return (
+    <section class="cart-card cart-order-settings" aria-labelledby={titleId}>
+      <div class="cart-order-settings__head">
+        <h2 id={titleId} class="cart-order-settings__title">
+          {t('change_settings')}
+        </h2>
+        <button type="button" class="cart-order-settings__gear" aria-labelledby={titleId} onClick={openSettingsScreen}>
+          <GearIcon class="cart-order-settings__gear-icon" />
+        </button>
+      </div>
+      <dl class="cart-order-settings__rows">
+        {rows.map(([label, value]) => (
+          <div key={label} class="cart-order-settings__row">
+            <dt>{t(label)}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
