@@ -1,0 +1,167 @@
+import { signal } from '@preact/signals';
+import { Controller, Get } from '../startup/binding';
+import { CartController } from '../cart/cart-controller';
+import { t } from '../i18n/t';
+import { LookupStorage } from '../storage/lookup-storage';
+import { measureScreenHeight } from '../ui/screen-size';
+import { NEW_ITEMS_GROUP_ID, type Item, type MenuData, type TopFiveModel } from './menu-records';
+import { quickAdd, type QuickAddTarget } from './quick-add';
+
+export type { QuickAddTarget } from './quick-add';
+
+/** Where a category starts in the product list, and the tab it belongs to. */
+export interface ScrollModel {
+  offset: number;
+  tabIndex: number;
+}
+
+/** Share of the screen height taken by one product row, and by the separator after a category. */
+export const ROW_SHARE = 0.15;
+
+/** Positions within this distance of the top never change the tab. */
+const TOP_DEAD_ZONE = 40;
+
+/** A scroll position this close to the end counts as the end (positions are fractional on the web). */
+const END_TOLERANCE = 1;
+
+/** The product list as the tabs see it: its position, its end, and a jump without animation. */
+export interface ListScrollController {
+  readonly offset: number;
+  readonly maxScrollExtent: number;
+  jumpTo(offset: number): void;
+}
+
+/** The category tab bar: the screen creates it once the categories are known. */
+export interface TabBarController {
+  readonly length: number;
+  animateTo(index: number): void;
+}
+
+/** One scroll notification of the product list. */
+export interface ScrollNotification {
+  pixels: number;
+  maxScrollExtent: number;
+}
+
+export interface HomeScreenControllerOptions {
+  /** The height of the screen (the app frame), in CSS pixels. */
+  screenHeight?: () => number;
+  cart?: () => QuickAddTarget;
+  readMenu?: () => MenuData[];
+  readTopFive?: () => TopFiveModel[];
+}
+
+/** The category of new products: every cached product marked new, in menu order. */
+export function newItemsCategory(categories: readonly MenuData[]): MenuData {
+  const items = categories.flatMap((category) => (category.items ?? []).filter((item) => item.NewItem === '1'));
+  return { it_groupname: t('new'), vg_item_group_id: NEW_ITEMS_GROUP_ID, vg_image_path: null, items };
+}
+
+/**
+ * Where each category starts: every product row and every category separator is
+ * `ROW_SHARE` of the screen height, so category b, after n products, starts at
+ * n × H × 0.15 + b × H × 0.15.
+ */
+export function buildScrollMarks(categories: readonly MenuData[], screenHeight: number): ScrollModel[] {
+  const marks: ScrollModel[] = [];
+  let before = 0;
+  categories.forEach((category, b) => {
+    marks.push({ offset: before * screenHeight * ROW_SHARE + b * screenHeight * ROW_SHARE, tabIndex: b });
+    before += category.items?.length ?? 0;
+  });
+  return marks;
+}
+
+/**
+ * The tab a scroll position selects, or `undefined` when it leaves the tab as it is: near
+ * the top nothing changes; at the end the last tab; otherwise the category whose range
+ * holds the position, the later one on a boundary. Past the last mark, only the end
+ * selects the last category.
+ */
+export function tabForScroll(marks: readonly ScrollModel[], x: number, maxScrollExtent: number): number | undefined {
+  if (x >= -TOP_DEAD_ZONE && x <= TOP_DEAD_ZONE) return undefined;
+  if (marks.length === 0) return undefined;
+  if (Math.abs(x - maxScrollExtent) < END_TOLERANCE) return marks.length - 1;
+  let selected: number | undefined;
+  for (let i = 0; i <= marks.length - 2; i++) {
+    if (marks[i]!.offset <= x && x <= marks[i + 1]!.offset) selected = marks[i]!.tabIndex;
+  }
+  return selected;
+}
+
+/** The menu: categories for the tabs, one long product list, and the tab that follows it. */
+export class HomeScreenController extends Controller {
+  readonly categoryList = signal<readonly MenuData[]>([]);
+  readonly topFiveList = signal<readonly TopFiveModel[]>([]);
+  readonly selectedTabIndex = signal(0);
+  /** The screen height the marks were built for; rows are laid out with the same height. */
+  readonly screenHeight = signal(0);
+  scrollMarks: ScrollModel[] = [];
+  productList: Item[] = [];
+  tabBarController: TabBarController | undefined;
+  /** The outer page: the search bar and the tabs. */
+  pageScrollController: ListScrollController | undefined;
+  /** The product list, the one the tabs move. */
+  productScrollController: ListScrollController | undefined;
+
+  /** Where the last tab tap left the list; the scroll that jump causes does not move the tab. */
+  private jumpedTo: number | undefined;
+  private readonly options: HomeScreenControllerOptions;
+
+  constructor(options: HomeScreenControllerOptions = {}) {
+    super();
+    this.options = options;
+  }
+
+  override onInit(): void {
+    this.loadLookups();
+    this.buildScrollMarks(this.options.screenHeight?.() ?? measureScreenHeight());
+  }
+
+  loadLookups(): void {
+    const cached = (this.options.readMenu ?? LookupStorage.getMainMenuLookup)();
+    const fresh = newItemsCategory(cached);
+    this.categoryList.value = fresh.items && fresh.items.length > 0 ? [fresh, ...cached] : cached;
+    this.topFiveList.value = (this.options.readTopFive ?? LookupStorage.getTopFiveList)();
+  }
+
+  buildScrollMarks(screenHeight: number): void {
+    this.screenHeight.value = screenHeight;
+    this.scrollMarks = buildScrollMarks(this.categoryList.peek(), screenHeight);
+    this.productList = this.categoryList.peek().flatMap((category) => category.items ?? []);
+  }
+
+  /** The screen was resized: the rows changed height, so the marks follow. */
+  onScreenHeightChanged(screenHeight: number): void {
+    if (screenHeight > 0 && screenHeight !== this.screenHeight.peek()) this.buildScrollMarks(screenHeight);
+  }
+
+  onTabSelected(index: number): void {
+    const mark = this.scrollMarks[index];
+    this.selectedTabIndex.value = index;
+    if (!mark || !this.productScrollController) return;
+    this.productScrollController.jumpTo(mark.offset);
+    this.jumpedTo = this.productScrollController.offset;
+  }
+
+  /** Every scroll of the product list; always reported as handled. */
+  onNotification(notification: ScrollNotification): boolean {
+    const x = notification.pixels;
+    if (this.jumpedTo !== undefined) {
+      if (Math.abs(x - this.jumpedTo) < END_TOLERANCE) return true;
+      this.jumpedTo = undefined;
+    }
+    const tab = tabForScroll(this.scrollMarks, x, notification.maxScrollExtent);
+    // The tab bar moves only when the tab changes: it already shows the selected one.
+    if (tab !== undefined && tab !== this.selectedTabIndex.peek()) {
+      this.selectedTabIndex.value = tab;
+      this.tabBarController?.animateTo(tab);
+    }
+    return true;
+  }
+
+  /** The cart button of a product row (the quick add). */
+  onAddToCartClick(product: Item): Promise<boolean> {
+    return quickAdd(product, () => this.options.cart?.() ?? Get.find(CartController));
+  }
+}

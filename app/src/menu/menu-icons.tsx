@@ -1,0 +1,88 @@
+import type { ComponentChildren } from 'preact';
+import '../ui/icons.css';
+
+/**
+ * Line icons of the menu screens, drawn on a 24-point grid in `currentColor`. All are
+ * decorative: the button beside or around them carries the accessible name.
+ */
+
+interface GlyphProps {
+  name: string;
+  /** Mirrored while the page is right to left (glyphs with a direction). */
+  mirror?: boolean;
+  class?: string;
+  children: ComponentChildren;
+}
+
+function Glyph({ name, mirror = false, class: className, children }: GlyphProps) {
+  return (
+    <svg
+      class={`${mirror ? 'icon-mirror-rtl ' : ''}${className ?? ''}`}
+      data-icon={name}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+interface IconProps {
+  class?: string;
+}
+
+export function SearchIcon({ class: className }: IconProps) {
+  return (
+    <Glyph name="search" mirror class={className}>
+      <path d="M10.5 17.5a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM15.6 15.6 21 21" />
+    </Glyph>
+  );
+}
+
+export function CloseIcon({ class: className }: IconProps) {
+  return (
+    <Glyph name="close" class={className}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Glyph>
+  );
+}
+
+/** An arrow pointing to the start edge (left, or right while right to left). */
+export function BackArrowIcon({ class: className }: IconProps) {
+  return (
+    <Glyph name="back-arrow" mirror class={className}>
+      <path d="M20 12H4.5M10.5 5.5 4 12l6.5 6.5" />
+    </Glyph>
+  );
+}
+
+export function PlusIcon({ class: className }: IconProps) {
+  return (
+    <Glyph name="plus" class={className}>
+      <path d="M12 5v14M5 12h14" />
+    </Glyph>
+  );
+}
+
+export function MinusIcon({ class: className }: IconProps) {
+  return (
+    <Glyph name="minus" class={className}>
+      <path d="M5 12h14" />
+    </Glyph>
+  );
+}
+
+/** A covered dish: stands in for a category picture that does not load. */
+export function CategoryIcon({ class: className }: IconProps) {
+  return (
+    <Glyph name="category" class={className}>
+      <path d="M3 17h18M4.5 17a7.5 7.5 0 0 1 15 0M12 9.5V7.5M10.5 7.5h3" />
+    </Glyph>
+  );
+}

@@ -1,0 +1,101 @@
+import type { CSSProperties, TargetedEvent } from 'preact';
+import { format, t } from '../i18n/t';
+import { CartIcon, FilledCartIcon } from '../ui/icons/cart-icons';
+import type { Item } from './menu-records';
+import { pictureAddress } from './menu-picture';
+import { caloriesBadge, spiceMarks } from './product-rules';
+import placeholderUrl from './assets/placeholder.svg';
+import './product-row.css';
+
+/** Once the picture is there, the placeholder under it is no longer painted. */
+export function dropPlaceholder(event: TargetedEvent<HTMLImageElement>): void {
+  event.currentTarget.style.backgroundImage = 'none';
+}
+
+/** A picture that does not load shows the placeholder instead. */
+export function showPlaceholder(event: TargetedEvent<HTMLImageElement>): void {
+  const image = event.currentTarget;
+  if (!image.src.endsWith(placeholderUrl)) image.src = placeholderUrl;
+}
+
+/** The chilli marks and the calories badge of a product. */
+export function ProductMarks({ product }: { product: Item }) {
+  const spice = spiceMarks(product.it_hot_teast);
+  const calories = caloriesBadge(product.it_calories);
+  if (spice === 0 && calories === undefined) return null;
+  return (
+    <span class="product-marks">
+      {spice > 0 ? (
+        <span class={`product-marks__spice product-marks__spice--${spice}`} role="img" aria-label={t(spice === 2 ? 'very_spicy' : 'spicy')} />
+      ) : null}
+      {calories !== undefined ? (
+        <span class="product-marks__kcal">
+          {calories}
+          <span class="visually-hidden"> {t('cal')}</span>
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+export interface ProductRowProps {
+  product: Item;
+  /** Whether a line of the cart holds this product (the filled cart icon). */
+  inCart: boolean;
+  /** A tap on the row outside the cart button; the picture is where the product screen's picture flies from. */
+  onOpen: (product: Item, picture: HTMLImageElement | null) => void;
+  onAdd: (product: Item) => void;
+  /** The search lists the description too, and a larger picture. */
+  variant?: 'menu' | 'search';
+  style?: CSSProperties;
+  /** Position in the whole list, for assistive technology (the list only holds the rows near the screen). */
+  position?: { index: number; count: number };
+}
+
+/** One product: picture, name, price, marks, and the cart button for the quick add. */
+export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', style, position }: ProductRowProps) {
+  const name = product.name_item ?? '';
+  return (
+    <div
+      class={`product-row product-row--${variant}`}
+      role="listitem"
+      style={style}
+      aria-posinset={position ? position.index + 1 : undefined}
+      aria-setsize={position?.count}
+    >
+      <button
+        type="button"
+        class="product-row__open"
+        onClick={(event) => onOpen(product, event.currentTarget.querySelector('img'))}
+      >
+        <img
+          class="product-row__picture"
+          src={pictureAddress(product.it_item_image)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          width={96}
+          height={96}
+          onLoad={dropPlaceholder}
+          onError={showPlaceholder}
+        />
+        <span class="product-row__text">
+          <span class="product-row__name">{name}</span>
+          {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}
+          <span class="product-row__price">
+            <bdi class="product-row__amount">{product.it_price ?? ''}</bdi> {t('sar')}
+          </span>
+          <ProductMarks product={product} />
+        </span>
+      </button>
+      <button
+        type="button"
+        class={`product-row__cart${inCart ? ' product-row__cart--filled' : ''}`}
+        aria-label={format(t('add_product_to_cart'), { 0: name })}
+        onClick={() => onAdd(product)}
+      >
+        {inCart ? <FilledCartIcon class="product-row__cart-icon" /> : <CartIcon class="product-row__cart-icon" />}
+      </button>
+    </div>
+  );
+}

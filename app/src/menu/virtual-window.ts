@@ -1,0 +1,39 @@
+/**
+ * Long lists of rows of one fixed height keep only the rows near the screen in the page:
+ * positions are arithmetic, so the rows drawn follow from the scroll position alone.
+ */
+
+/** Rows drawn beyond each edge of the visible part, so a fast scroll shows no gap. */
+export const OVERSCAN_ROWS = 3;
+
+/** Rows drawn together: the window moves in steps, not on every pixel. */
+const STEP = 1;
+
+/**
+ * The rows [start, end) to draw for a list scrolled by `offset` (the list's own top is 0)
+ * with `viewport` of it on screen.
+ */
+export function visibleRows(
+  offset: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan = OVERSCAN_ROWS,
+): RowRange {
+  if (count === 0 || rowHeight <= 0) return { start: 0, end: 0 };
+  const first = Math.floor(Math.max(0, offset) / rowHeight);
+  const last = Math.ceil((Math.max(0, offset) + Math.max(0, viewport)) / rowHeight);
+  const start = Math.max(0, Math.floor((first - overscan) / STEP) * STEP);
+  const end = Math.min(count, Math.ceil((last + overscan) / STEP) * STEP);
+  return { start: Math.min(start, end), end };
+}
+
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** Whether two windows share no row (a jump): then only the rows on screen are drawn first. */
+export function disjoint(a: RowRange, b: RowRange): boolean {
+  return a.end <= b.start || b.end <= a.start;
+}

@@ -1,0 +1,213 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, resetService, seedStore, storeValue } from './support';
+
+const TEXTS = {
+  en: {
+    search: 'Search',
+    broasted: 'Broasted',
+    product: 'Broasted 4 Pieces',
+    regular: 'Regular',
+    cheeseSauce: 'Cheese sauce',
+    add: 'Add',
+    increase: 'Increase the quantity',
+    selectOne: 'Select at least 1 of the mandatory extras',
+    cart: (n: number) => `Cart, ${n}`,
+    addToCart: (name: string) => `Add ${name} to the cart`,
+    zinger: 'Zinger Burger',
+    chickenBurger: 'Chicken Burger',
+    mandatoryTitle: 'The product have Mandatory Options',
+    mandatoryMessage: 'Please go to product screen and select the remarks',
+    back: 'Back',
+    close: 'Close',
+    clear: 'Clear the search',
+    noProducts: 'There are no products available in the chosen branch.',
+    settings: 'Settings',
+    contact: 'Contact Us',
+  },
+  ar: {
+    search: 'بحث',
+    broasted: 'البروستد',
+    product: 'بروستد 4 قطع',
+    regular: 'عادي',
+    cheeseSauce: 'صوص الجبنة',
+    add: 'إضافة',
+    increase: 'زيادة الكمية',
+    selectOne: 'اختر 1 من الاضافات الالزامية على الأقل',
+    cart: (n: number) => `السلة، ${n}`,
+    addToCart: (name: string) => `أضف ${name} إلى السلة`,
+    zinger: 'برجر زنجر',
+    chickenBurger: 'برجر دجاج',
+    mandatoryTitle: 'المنتج يحتوي على خيارات إلزامية',
+    mandatoryMessage: 'الرجاء الذهاب إلى صفحة المنتج واختيار الخيارات',
+    back: 'رجوع',
+    close: 'إغلاق',
+    clear: 'مسح البحث',
+    noProducts: 'لا توجد منتجات متوفرة في الفرع المختار',
+    settings: 'الإعدادات',
+    contact: 'تواصل معنا',
+  },
+} as const;
+type Lang = keyof typeof TEXTS;
+
+/** The order-settings sheet (and possibly the offers dialog) open over the menu at every start. */
+async function closeStartupDialogs(page: Page): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs.first()).toBeVisible();
+  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
+    await dialogs.last().press('Escape');
+  }
+  await expect(dialogs).toHaveCount(0);
+}
+
+/** A returning customer: the language is stored, the app opens on the menu. */
+async function startOnHome(page: Page, lang: Lang): Promise<void> {
+  await seedStore(page, { locale_key: lang });
+  await page.goto('/');
+  await closeStartupDialogs(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+const productRow = (page: Page, name: string): Locator =>
+  page.getByRole('list').getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: false }) }).first();
+
+interface StoredLine {
+  it_id: string;
+  qty: string;
+  Remarks: { With: Array<{ remark: string; isSelected: boolean }>; Mandatory: Array<{ remark: string; isSelected: boolean }> } | null;
+}
+
+async function storedLines(page: Page): Promise<StoredLine[]> {
+  const text = await storeValue(page, 'cartLookupKey');
+  const cart: { items: StoredLine[] } = JSON.parse(text ?? '{"items":[]}');
+  return cart.items;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const T = TEXTS[lang];
+
+  test.describe(`menu (${lang})`, () => {
+    test('browse a category, choose the options of a product, add it and see the badge', async ({ page }) => {
+      await startOnHome(page, lang);
+      const tab = page.getByRole('tab', { name: T.broasted, exact: true });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(productRow(page, T.product)).toBeInViewport();
+
+      await productRow(page, T.product).getByRole('button').first().click();
+      const heading = page.getByRole('heading', { name: T.product, level: 2 });
+      await expect(heading).toBeVisible();
+
+      const addButton = page.getByRole('button', { name: new RegExp(`^${T.add}\\s+\\|`) });
+      await expect(addButton).toHaveText(/25\.0/);
+      await addButton.click();
+      await expect(page.getByRole('status')).toContainText(T.selectOne);
+      await expect(heading).toBeVisible();
+
+      await page.getByRole('checkbox', { name: T.regular }).check();
+      await page.getByRole('checkbox', { name: T.cheeseSauce }).check();
+      await page.getByRole('button', { name: T.increase }).click();
+      await expect(page.getByRole('textbox', { name: lang === 'en' ? 'Quantity' : 'الكمية' })).toHaveValue('2');
+      await expect(addButton).toHaveText(/54\.0/);
+      await addButton.click();
+
+      await expect(heading).toBeHidden();
+      await expect(page.getByRole('button', { name: T.cart(2) })).toBeVisible();
+      await expect(productRow(page, T.product).getByRole('button', { name: T.addToCart(T.product) }).locator('[data-icon="filled-cart"]')).toBeVisible();
+      const [line, ...others] = await storedLines(page);
+      expect(others).toEqual([]);
+      expect(line!.it_id).toBe('2001');
+      expect(line!.qty).toBe('2');
+      expect(line!.Remarks!.With.filter((o) => o.isSelected).map((o) => o.remark)).toEqual([T.cheeseSauce]);
+      expect(line!.Remarks!.Mandatory.filter((o) => o.isSelected).map((o) => o.remark)).toEqual([T.regular]);
+    });
+
+    test('the quick add puts one unit in the cart, and refuses a product with mandatory options', async ({ page }) => {
+      await startOnHome(page, lang);
+      const zinger = page.getByRole('button', { name: T.addToCart(T.zinger) }).first();
+      await zinger.click();
+      await expect(page.getByRole('button', { name: T.cart(1) })).toBeVisible();
+      await zinger.click();
+      await expect(page.getByRole('button', { name: T.cart(2) })).toBeVisible();
+      expect((await storedLines(page)).map((l) => [l.it_id, l.qty])).toEqual([['1003', '2']]);
+
+      await page.getByRole('button', { name: T.addToCart(T.chickenBurger) }).first().click();
+      await expect(page.getByRole('status')).toContainText(T.mandatoryTitle);
+      await expect(page.getByRole('status')).toContainText(T.mandatoryMessage);
+      expect((await storedLines(page)).map((l) => [l.it_id, l.qty])).toEqual([['1003', '2']]);
+    });
+
+    test('search lists matching products, opens one, and its close icon clears before it closes', async ({ page }) => {
+      await startOnHome(page, lang);
+      await page.getByRole('button', { name: T.search, exact: true }).click();
+      const field = page.getByRole('searchbox', { name: T.search });
+      await expect(field).toBeFocused();
+      await field.fill(lang === 'en' ? 'BUR' : 'برجر');
+      const result = (name: string) => page.getByRole('list').getByRole('button', { name: new RegExp(`^${name}`) });
+      await expect(result(T.chickenBurger)).toHaveCount(1);
+      await expect(result(T.zinger)).toHaveCount(1);
+      await expect(result(T.product)).toHaveCount(0);
+
+      await result(T.zinger).click();
+      await expect(page.getByRole('heading', { name: T.zinger, level: 2 })).toBeVisible();
+      await page.getByRole('button', { name: T.back }).click();
+      await expect(field).toHaveValue(lang === 'en' ? 'BUR' : 'برجر');
+
+      await page.getByRole('button', { name: T.clear }).click();
+      await expect(field).toHaveValue('');
+      await expect(field).toBeVisible();
+      await page.getByRole('button', { name: T.close }).click();
+      await expect(field).toBeHidden();
+      await expect(page.getByRole('tablist')).toBeVisible();
+    });
+  });
+}
+
+test.describe('menu of 2,000 products', () => {
+  test('keeps only the rows near the screen and the tab follows the scroll to the end', async ({ page }) => {
+    await resetService(page, { seed: 'large' });
+    await startOnHome(page, 'en');
+    const page_ = page.locator('.home-screen__page');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(26);
+
+    for (const fraction of [0.25, 0.5, 0.75]) {
+      await page_.evaluate((el, f) => {
+        el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+      }, fraction);
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      expect(await page.evaluate(() => document.body.querySelectorAll('*').length)).toBeLessThan(800);
+    }
+    const selected = await page.getByRole('tab', { selected: true }).innerText();
+    expect(selected).not.toBe('New');
+
+    await page_.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.last()).toBeInViewport();
+
+    // The fourth tab is the third service category (the new products come first): products 161 to 240.
+    await tabs.nth(3).click();
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('listitem').filter({ hasText: 'Shawarma 161' })).toBeInViewport();
+  });
+});
+
+test.describe('a branch without products', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`offers the settings, and the contact page once it exists (${lang})`, async ({ page }) => {
+      await page.route('**/api/OO/OnlineOrders_ItemViewGroup*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: true, data: [], top5: [] }) }),
+      );
+      const T = TEXTS[lang];
+      await seedStore(page, { locale_key: lang });
+      await page.goto('/');
+      await closeStartupDialogs(page);
+      await expect(page.getByText(T.noProducts)).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: T.contact })).toBeDisabled();
+      await page.getByRole('button', { name: T.settings, exact: true }).click();
+      await expect(page.getByText(T.noProducts)).toBeHidden();
+    });
+  }
+});
