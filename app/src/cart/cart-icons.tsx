@@ -1,41 +1,9 @@
-import type { ComponentChildren } from 'preact';
-import '../ui/icons.css';
+import { Glyph, type IconProps } from '../ui/icons/glyph';
 
 /**
  * The cart screen's pictures, drawn on a 24-point grid. All are decorative: the control or
  * text beside them carries the meaning.
  */
-
-interface GlyphProps {
-  name: string;
-  class?: string;
-  children: ComponentChildren;
-  /** Mirrored while the page is right to left. */
-  mirror?: boolean;
-}
-
-function Glyph({ name, class: className, children, mirror = false }: GlyphProps) {
-  return (
-    <svg
-      class={`${mirror ? 'icon-mirror-rtl ' : ''}${className ?? ''}`}
-      data-icon={name}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-interface IconProps {
-  class?: string;
-}
 
 export function PlusIcon({ class: className }: IconProps) {
   return (

@@ -1,43 +1,17 @@
 import type { ComponentChildren } from 'preact';
 import type { DrawerIcon } from './main-drawer-controller';
-import '../ui/icons.css';
+import { Glyph } from '../ui/icons/glyph';
 
 /**
  * The icons of the app bar's drawer button and of the drawer entries, drawn on a 24-point
  * grid in `currentColor`. All are decorative: the button or row beside them carries the name.
  */
 
-interface GlyphProps {
-  name: string;
-  /** Mirrored while the page is right to left (arrows and other glyphs with a direction). */
-  mirror?: boolean;
-  class?: string;
-  children: ComponentChildren;
-}
-
-function Glyph({ name, mirror = false, class: className, children }: GlyphProps) {
-  return (
-    <svg
-      class={`${mirror ? 'icon-mirror-rtl ' : ''}${className ?? ''}`}
-      data-icon={name}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="1.9"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
 
 /** Three bars, the middle one shorter and aligned to the start edge. */
 export function DrawerMenuIcon({ class: className }: { class?: string }) {
   return (
-    <Glyph name="drawer" mirror class={className}>
+    <Glyph strokeWidth={1.9} name="drawer" mirror class={className}>
       <path d="M3.5 6h17" stroke-width="2.3" />
       <path d="M3.5 12h11" stroke-width="2.3" />
       <path d="M3.5 18h17" stroke-width="2.3" />
@@ -139,7 +113,7 @@ const GLYPHS: Record<DrawerIcon, { mirror?: boolean; body: () => ComponentChildr
 export function DrawerEntryIcon({ icon, class: className }: { icon: DrawerIcon; class?: string }) {
   const glyph = GLYPHS[icon];
   return (
-    <Glyph name={icon} mirror={glyph.mirror ?? false} class={className}>
+    <Glyph strokeWidth={1.9} name={icon} mirror={glyph.mirror ?? false} class={className}>
       {glyph.body()}
     </Glyph>
   );
