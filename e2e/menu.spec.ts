@@ -5,8 +5,10 @@ const TEXTS = {
   en: {
     search: 'Search',
     broasted: 'Broasted',
+    burgers: 'Burgers',
     product: 'Broasted 4 Pieces',
     regular: 'Regular',
+    spicy: 'Spicy',
     cheeseSauce: 'Cheese sauce',
     add: 'Add',
     increase: 'Increase the quantity',
@@ -27,8 +29,10 @@ const TEXTS = {
   ar: {
     search: 'بحث',
     broasted: 'البروستد',
+    burgers: 'البرجر',
     product: 'بروستد 4 قطع',
     regular: 'عادي',
+    spicy: 'حار',
     cheeseSauce: 'صوص الجبنة',
     add: 'إضافة',
     increase: 'زيادة الكمية',
@@ -104,6 +108,9 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(heading).toBeVisible();
 
       await page.getByRole('checkbox', { name: T.regular }).check();
+      // One mandatory option to choose: a second one is refused and its box stays clear.
+      await page.getByRole('checkbox', { name: T.spicy }).click();
+      await expect(page.getByRole('checkbox', { name: T.spicy })).not.toBeChecked();
       await page.getByRole('checkbox', { name: T.cheeseSauce }).check();
       await page.getByRole('button', { name: T.increase }).click();
       await expect(page.getByRole('textbox', { name: lang === 'en' ? 'Quantity' : 'الكمية' })).toHaveValue('2');
@@ -123,6 +130,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('the quick add puts one unit in the cart, and refuses a product with mandatory options', async ({ page }) => {
       await startOnHome(page, lang);
+      await page.getByRole('tab', { name: T.burgers, exact: true }).click();
       const zinger = page.getByRole('button', { name: T.addToCart(T.zinger) }).first();
       await zinger.click();
       await expect(page.getByRole('button', { name: T.cart(1) })).toBeVisible();
@@ -189,7 +197,22 @@ test.describe('menu of 2,000 products', () => {
     // The fourth tab is the third service category (the new products come first): products 161 to 240.
     await tabs.nth(3).click();
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('listitem').filter({ hasText: 'Shawarma 161' })).toBeInViewport();
+    const first = page.getByRole('listitem').filter({ hasText: 'Shawarma 161' });
+    await expect(first).toBeInViewport();
+
+    // Rows are exactly as high as the scroll marks count them: the tapped category's first row
+    // starts right under the pinned tabs, and a few pixels either side of that place the tab
+    // that follows the scroll is that category or the one before.
+    const [rowTop, tabsBottom] = await Promise.all([
+      first.evaluate((el) => el.getBoundingClientRect().top),
+      page.getByRole('tablist').evaluate((el) => el.getBoundingClientRect().bottom),
+    ]);
+    expect(Math.abs(rowTop - tabsBottom)).toBeLessThan(1.5);
+    const nudge = (by: number) => page_.evaluate((el, d) => el.scrollBy(0, d), by);
+    await nudge(3);
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+    await nudge(-6);
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -5,6 +5,7 @@ import { Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { CartController } from '../cart/cart-controller';
 import { t } from '../i18n/t';
+import { locale } from '../i18n/i18n';
 import { MainAppBar } from '../shell/main-app-bar';
 import { DrawerEntryIcon } from '../shell/drawer-icons';
 import { openSettingsScreen } from '../shell/routes';
@@ -108,7 +109,11 @@ interface CachedRow {
  */
 function ProductList({ home, slots, products, range, inCart }: ProductListProps) {
   const cache = useRef(new Map<string, CachedRow>());
-  useMemo(() => cache.current.clear(), [slots]);
+  const cachedFor = useRef(slots);
+  if (cachedFor.current !== slots) {
+    cachedFor.current = slots;
+    cache.current = new Map();
+  }
   const { start, end } = range.value;
   const cart = inCart.value;
   const rows: VNode[] = [];
@@ -236,25 +241,31 @@ export function HomeScreen() {
     updateWindow();
   };
 
-  return (
-    <div class="home-screen">
-      <MainAppBar />
-      <div ref={pageRef} class="home-screen__page" onScroll={onScroll}>
-        <div ref={headerRef} class="home-search">
-          <button type="button" class="home-search__box" onClick={() => void openProductSearch()}>
-            <SearchIcon class="home-search__icon" />
-            <span>{t('search')}</span>
-          </button>
+  // Redrawn only when the menu changes: the tabs, the rows and the app bar follow their own
+  // signals, so the navigator redrawing its routes costs the menu nothing.
+  const lang = locale.value;
+  return useMemo(
+    () => (
+      <div class="home-screen">
+        <MainAppBar />
+        <div ref={pageRef} class="home-screen__page" onScroll={onScroll}>
+          <div ref={headerRef} class="home-search">
+            <button type="button" class="home-search__box" onClick={() => void openProductSearch()}>
+              <SearchIcon class="home-search__icon" />
+              <span>{t('search')}</span>
+            </button>
+          </div>
+          <div ref={tabsRef} class="home-tabs-bar">
+            {categories.length > 0 ? <CategoryTabs controller={home} categories={categories} /> : null}
+          </div>
+          {categories.length === 0 ? (
+            <EmptyState />
+          ) : (
+            <ProductList home={home} slots={slots} products={products} range={range} inCart={inCart} />
+          )}
         </div>
-        <div ref={tabsRef} class="home-tabs-bar">
-          {categories.length > 0 ? <CategoryTabs controller={home} categories={categories} /> : null}
-        </div>
-        {categories.length === 0 ? (
-          <EmptyState />
-        ) : (
-          <ProductList home={home} slots={slots} products={products} range={range} inCart={inCart} />
-        )}
       </div>
-    </div>
+    ),
+    [home, categories, slots, products, lang],
   );
 }

@@ -1,41 +1,6 @@
-import type { ComponentChildren } from 'preact';
-import '../ui/icons.css';
+import { Glyph, type IconProps } from '../ui/icons/glyph';
 
-/**
- * Line icons of the menu screens, drawn on a 24-point grid in `currentColor`. All are
- * decorative: the button beside or around them carries the accessible name.
- */
-
-interface GlyphProps {
-  name: string;
-  /** Mirrored while the page is right to left (glyphs with a direction). */
-  mirror?: boolean;
-  class?: string;
-  children: ComponentChildren;
-}
-
-function Glyph({ name, mirror = false, class: className, children }: GlyphProps) {
-  return (
-    <svg
-      class={`${mirror ? 'icon-mirror-rtl ' : ''}${className ?? ''}`}
-      data-icon={name}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-interface IconProps {
-  class?: string;
-}
+/** Line icons of the menu screens. */
 
 export function SearchIcon({ class: className }: IconProps) {
   return (

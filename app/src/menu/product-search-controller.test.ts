@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { makeItem } from '../test-fixtures/records';
+import { describe, expect, it, vi } from 'vitest';
+import { applyLocale } from '../i18n/i18n';
+import { makeItem, remarksJson } from '../test-fixtures/records';
+import { currentNotice, dismissAllNotices } from '../ui/notice-bar';
+import type { Item } from './menu-records';
 import { matchProducts, ProductSearchController } from './product-search-controller';
 
 const named = (...names: string[]) => names.map((name_item, i) => makeItem({ it_id: `P${i}`, name_item }));
@@ -23,5 +26,20 @@ describe('product search', () => {
     controller.onInit();
     expect(names(controller.suggestions(''))).toEqual(['Chicken Burger', 'Fries', 'Chicken Burger']);
     expect(names(controller.suggestions('chick'))).toEqual(['Chicken Burger', 'Chicken Burger']);
+  });
+});
+
+describe('the cart button of a suggestion', () => {
+  it('adds a product without mandatory options, and refuses one whose options are not chosen', async () => {
+    applyLocale('en');
+    dismissAllNotices();
+    const added: Item[] = [];
+    const cart = { onAddToCartMainMenuClick: vi.fn(async (product: Item) => void added.push(product)) };
+    const controller = new ProductSearchController(() => [], () => cart);
+
+    expect(await controller.onAddToCartClick(makeItem({ it_id: 'A', Remarks: remarksJson({ MandatoryAmount: '0' }) }))).toBe(true);
+    expect(await controller.onAddToCartClick(makeItem({ it_id: 'B', Remarks: remarksJson({ MandatoryAmount: '1' }) }))).toBe(false);
+    expect(added.map((product) => product.it_id)).toEqual(['A']);
+    expect(currentNotice.value?.title).toBe('The product have Mandatory Options');
   });
 });
