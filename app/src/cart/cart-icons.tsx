@@ -5,22 +5,6 @@ import { Glyph, type IconProps } from '../ui/icons/glyph';
  * text beside them carries the meaning.
  */
 
-export function PlusIcon({ class: className }: IconProps) {
-  return (
-    <Glyph name="plus" class={className}>
-      <path d="M12 5v14M5 12h14" />
-    </Glyph>
-  );
-}
-
-export function MinusIcon({ class: className }: IconProps) {
-  return (
-    <Glyph name="minus" class={className}>
-      <path d="M5 12h14" />
-    </Glyph>
-  );
-}
-
 export function DeleteIcon({ class: className }: IconProps) {
   return (
     <Glyph name="delete" class={className}>

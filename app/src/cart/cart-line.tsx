@@ -6,7 +6,8 @@ import type { Item } from '../menu/menu-records';
 import { spiceMarks } from '../menu/product-rules';
 import logoUrl from '../startup/assets/logo.svg';
 import type { CartController } from './cart-controller';
-import { ChilliIcon, DeleteIcon, MinusIcon, PlusIcon } from './cart-icons';
+import { ChilliIcon, DeleteIcon } from './cart-icons';
+import { MinusIcon, PlusIcon } from '../ui/icons/quantity-icons';
 
 interface CartLineProps {
   cart: CartController;

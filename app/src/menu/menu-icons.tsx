@@ -27,22 +27,6 @@ export function BackArrowIcon({ class: className }: IconProps) {
   );
 }
 
-export function PlusIcon({ class: className }: IconProps) {
-  return (
-    <Glyph name="plus" class={className}>
-      <path d="M12 5v14M5 12h14" />
-    </Glyph>
-  );
-}
-
-export function MinusIcon({ class: className }: IconProps) {
-  return (
-    <Glyph name="minus" class={className}>
-      <path d="M5 12h14" />
-    </Glyph>
-  );
-}
-
 /** A covered dish: stands in for a category picture that does not load. */
 export function CategoryIcon({ class: className }: IconProps) {
   return (

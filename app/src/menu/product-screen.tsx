@@ -8,7 +8,7 @@ import { useHeroLanding } from '../ui/hero';
 import { Helper } from '../util/helper';
 import logoUrl from '../startup/assets/logo.svg';
 import { AddToCartController } from './add-to-cart-controller';
-import { MinusIcon, PlusIcon } from './menu-icons';
+import { MinusIcon, PlusIcon } from '../ui/icons/quantity-icons';
 import type { Item, WithItem } from './menu-records';
 import { pictureAddress } from './menu-picture';
 import { caloriesBadge, formatTotal, spiceMarks, type OptionList } from './product-rules';
