@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
@@ -114,6 +114,8 @@ function ProductList({ home, slots, products, range, inCart }: ProductListProps)
     cachedFor.current = slots;
     cache.current = new Map();
   }
+  // Bound to the attribute itself: a new tab does not redraw the rows.
+  const labelledBy = useComputed(() => tabId(home.selectedTabIndex.value));
   const { start, end } = range.value;
   const cart = inCart.value;
   const rows: VNode[] = [];
@@ -149,7 +151,7 @@ function ProductList({ home, slots, products, range, inCart }: ProductListProps)
   }
   cache.current = kept;
   return (
-    <div class="home-products-panel" role="tabpanel" aria-labelledby={tabId(home.selectedTabIndex.value)}>
+    <div class="home-products-panel" role="tabpanel" aria-labelledby={labelledBy}>
       <div class="home-products" role="list" aria-label={t('products')} style={{ blockSize: `calc(${slots.length} * 15cqh)` }}>
         {rows}
       </div>
