@@ -120,6 +120,7 @@ const MESSAGES = {
     en: 'The minimum order value for delivery is {0} SAR',
     ar: 'الحد الأدنى لقيمة الطلب للتوصيل هو {0} ريال',
   },
+  invalid_amount: { en: 'The amount {0} is not valid', ar: 'المبلغ {0} غير صحيح' },
   availability_checked: { en: 'Availability checked', ar: 'تم التحقق من التوفر' },
 } satisfies Record<string, Record<Lang, string>>;
 
