@@ -14,6 +14,7 @@ import { authRemoteRepo } from './auth-remote-repo';
 import { lookupRepo } from './lookup-repo';
 import { ordersRepo } from './orders-repo';
 import { NoRecordError } from './repo-support';
+import { _getAppVersionNoAPI } from '../startup/startup-dialogs';
 
 /** Every operation with what it gives when the service does not answer. */
 const byOutcome: Array<{ name: string; run: () => Promise<unknown>; gives: 'nothing' | 'empty menu' | 'error' }> = [
@@ -263,5 +264,16 @@ describe('against a service that answers oddly', () => {
     const before = structuredClone(address);
     await expect(addressesRepo.addEditNewAddress(address)).resolves.toEqual({ Msg: 'ok', Value: '1', ID: '9' });
     expect(address).toEqual(before);
+  });
+
+  it.each([
+    { published: '2.0', build: '12', update: true },
+    { published: '1.2', build: '12', update: false },
+    { published: '13', build: '12', update: true },
+  ])('reads the published version $published as written, against build $build', async ({ published, build, update }) => {
+    answers.set('OnlineOrders_GetAppSetings', `{"status":true,"data":[{"Version_number":${published}}]}`);
+    const first = (await lookupRepo.callGetAppSettingAPI()).data?.[0];
+    expect(first?.Version_number).toBe(published);
+    expect(_getAppVersionNoAPI(first!, build)).toBe(update);
   });
 });
