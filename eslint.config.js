@@ -8,7 +8,7 @@ export default tseslint.config(
   {
     // Node scripts: the type checker does not see them, so name their globals here.
     files: ['**/*.mjs'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly' } },
   },
   {
     rules: {

@@ -64,6 +64,7 @@ async function startService(port, dbFile) {
 /** Scripts and stylesheets requested until the first product row is visible, with their sizes on the wire. */
 async function measure(browser, base, lang) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // eslint-disable-next-line no-undef -- runs in the page
   await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale_key', value), lang);
   const page = await context.newPage();
   const requests = [];

@@ -10,10 +10,11 @@ import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { lookupRoutes } from './routes/lookup';
 import { orderRoutes } from './routes/orders';
+import { placesRoutes } from './routes/places';
 import { staticRoutes, type AppShell } from './routes/static';
 import { testRoutes } from './routes/test';
 import { resetDatabase } from './seed/seed';
-import { appContentPolicy, appOrigins, COMMON_HEADERS, DATA_CONTENT_POLICY, originOf, sourceList } from './lib/web-security';
+import { appContentPolicy, appOrigins, COMMON_HEADERS, DATA_CONTENT_POLICY, originOf, sourceList, templateOrigin } from './lib/web-security';
 
 export interface ServerOptions {
   /** SQLite file; created and seeded with the demo chain when new. */
@@ -29,9 +30,11 @@ export interface ServerOptions {
    * origin; PUBLIC_URL in env wins. Never taken from a request.
    */
   publicUrl?: string;
+  /** The service's clock in milliseconds (tests pass a fake one). */
+  now?: () => number;
 }
 
-const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/'];
+const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/', '/maps/api/', '/tiles/'];
 
 function allowsCors(url: string): boolean {
   return CORS_PREFIXES.some((prefix) => url.startsWith(prefix));
@@ -43,7 +46,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   const db = openDatabase(options.dbFile);
   const publicUrl = publicUrlSetting(env, options.publicUrl);
-  const ctx = createContext(db, env, publicUrl);
+  const ctx = createContext(db, env, publicUrl, options.now);
   const warn = (setting: string) => (entry: string) => app.log.warn(`${setting}: "${entry}" is not an origin; left out`);
   const ownOrigin = originOf(publicUrl) ?? publicUrl;
   const allowedOrigins = appOrigins(env.APP_ORIGINS, ownOrigin, warn('APP_ORIGINS'));
@@ -52,12 +55,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     documents: originOf(env.DOCUMENTS_URL),
     pictures: originOf(env.DEFAULT_PICTURE_URL),
     gateway: originOf(env.GATEWAY_BASE_URL),
+    tiles: templateOrigin(env.MAP_TILES_URL),
+    geo: originOf(env.GEO_SERVICE_URL),
+    googleMaps: (env.MAPS_KEY ?? '').trim() !== '',
     connect: sourceList(env.CSP_CONNECT_SRC, warn('CSP_CONNECT_SRC')),
     img: sourceList(env.CSP_IMG_SRC, warn('CSP_IMG_SRC')),
     frame: sourceList(env.CSP_FRAME_SRC, warn('CSP_FRAME_SRC')),
   });
 
   app.addHook('onClose', async () => {
+    await ctx.close();
     db.close();
   });
 
@@ -101,6 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     addressRoutes(scope, ctx);
     orderRoutes(scope, ctx);
     assetRoutes(scope, ctx);
+    placesRoutes(scope);
     if (options.testRoutes || env.TEST_ROUTES === '1') testRoutes(scope, ctx);
     const shell: AppShell = staticRoutes(scope, { distDir: options.distDir, env, contentPolicy });
 

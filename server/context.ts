@@ -1,5 +1,8 @@
 import type { Db } from './db/schema';
 import { BoundedCache } from './lib/bounded-cache';
+import { HashPool } from './lib/hash-pool';
+import { AccountGuards, readLimits, type Limits } from './lib/limits';
+import type { Derive } from './lib/passwords';
 
 /** Most answers cached at once; the keys are a handful (languages, documents), this is a ceiling. */
 const CACHE_LIMIT = 32;
@@ -16,15 +19,35 @@ export interface Context {
   cached<T>(key: string, build: () => T): T;
   /** Entries held by the cache (for tests and diagnostics). */
   cacheSize(): number;
+  /** The service's clock in milliseconds; tests move it. */
+  now(): number;
+  limits: Limits;
+  /** Rate limits and lock-outs of the account operations. */
+  guards: AccountGuards;
+  /** scrypt on the service's own threads (bounded; refuses when full). */
+  derive: Derive;
+  /** Stops the hashing threads. */
+  close(): Promise<void>;
 }
 
-export function createContext(db: Db, env: NodeJS.ProcessEnv, publicUrl: string): Context {
+export function createContext(db: Db, env: NodeJS.ProcessEnv, publicUrl: string, now: () => number = Date.now): Context {
   const cache = new BoundedCache<unknown>(CACHE_LIMIT);
+  const limits = readLimits(env);
+  const guards = new AccountGuards(limits);
+  const pool = new HashPool(limits.hashWorkers, limits.hashQueue);
   return {
     db,
     env,
     publicUrl,
-    invalidate: () => cache.clear(),
+    now,
+    limits,
+    guards,
+    derive: (job) => pool.derive(job),
+    close: () => pool.close(),
+    invalidate: () => {
+      cache.clear();
+      guards.clear();
+    },
     cached<T>(key: string, build: () => T): T {
       if (cache.has(key)) return cache.get(key) as T;
       const value = build();

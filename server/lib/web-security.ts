@@ -19,6 +19,17 @@ export function originOf(url: string | undefined): string | undefined {
 }
 
 /**
+ * The origin of an address template such as a tile address ("https://{s}.tile.example/{z}/{x}/{y}.png"):
+ * a placeholder in the host becomes a "*." wildcard.
+ */
+export function templateOrigin(template: string | undefined): string | undefined {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(template ?? '');
+  if (!match) return undefined;
+  const source = `${match[1]}://${match[2]?.replace(/^(?:\{[a-z]+\}\.)+/i, '*.')}`.toLowerCase();
+  return SOURCE.test(source) ? source : undefined;
+}
+
+/**
  * Reads a list setting (separated by spaces or commas) of policy sources. Entries that are
  * not plain origins are dropped and reported, so a setting can never add a directive.
  */
@@ -52,6 +63,10 @@ export interface PolicySources {
   documents?: string;
   pictures?: string;
   gateway?: string;
+  tiles?: string;
+  geo?: string;
+  /** Google Maps is loaded (a maps key is set). */
+  googleMaps?: boolean;
   /** Extra allow-lists from the settings. */
   connect: string[];
   img: string[];
@@ -62,17 +77,29 @@ function join(...lists: Array<Array<string | undefined>>): string {
   return [...new Set(lists.flat().filter((s): s is string => s !== undefined))].join(' ');
 }
 
+/** Hosts Google's Maps JavaScript API loads from (its published content policy allow-list). */
+const GOOGLE_MAPS = {
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
+  font: ['https://fonts.gstatic.com'],
+  // The map draws its controls with inline styles.
+  style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
+  frame: ['https://*.google.com'],
+};
+
 /** The content policy of the app's page: no inline or foreign script, nothing framing it. */
 export function appContentPolicy(sources: PolicySources): string {
-  const { service, documents, pictures, gateway } = sources;
-  const frames = join([gateway], sources.frame);
+  const { service, documents, pictures, gateway, tiles, geo } = sources;
+  const google = (list: keyof typeof GOOGLE_MAPS) => (sources.googleMaps ? GOOGLE_MAPS[list] : []);
+  const frames = join([gateway], sources.frame, google('frame'));
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src ${join(["'self'", 'data:', 'blob:', service, pictures], sources.img)}`,
-    "font-src 'self' data:",
-    `connect-src ${join(["'self'", service, documents, gateway], sources.connect)}`,
+    `script-src ${join(["'self'"], google('script'))}`,
+    `style-src ${join(["'self'"], google('style'))}`,
+    `img-src ${join(["'self'", 'data:', 'blob:', service, pictures, tiles], sources.img, google('img'))}`,
+    `font-src ${join(["'self'", 'data:'], google('font'))}`,
+    `connect-src ${join(["'self'", service, documents, gateway, geo], sources.connect, google('connect'))}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     `frame-src ${frames || "'none'"}`,

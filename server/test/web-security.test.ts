@@ -20,7 +20,9 @@ beforeAll(async () => {
       APP_ORIGINS: 'https://app.example, capacitor://localhost http://localhost',
       ORDERING_SERVICE_URL: 'https://api.example/zindel/',
       GATEWAY_BASE_URL: 'https://pay.example/v2/',
-      CSP_IMG_SRC: 'https://*.tile.openstreetmap.org',
+      CSP_IMG_SRC: 'https://pictures.example',
+      MAP_TILES_URL: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+      GEO_SERVICE_URL: 'https://geo.example/maps/api/',
       // A setting that tries to widen the policy is cut to its origins.
       CSP_CONNECT_SRC: "https://tiles.example 'unsafe-inline'; script-src *",
     },
@@ -58,9 +60,20 @@ describe('the content policy of the app page', () => {
 
   it('lets the app reach the configured service, gateway, pictures and map tiles', async () => {
     const policy = directives((await get('/')).headers['content-security-policy']);
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example', 'https://pay.example', 'https://tiles.example']);
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example', 'https://*.tile.openstreetmap.org']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example', 'https://pay.example', 'https://geo.example',
+      'https://tiles.example']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example', 'https://*.tile.example',
+      'https://pictures.example']);
     expect(policy.get('frame-src')).toEqual(['https://pay.example']);
+  });
+
+  it('lets Google Maps load when a maps key is set, and only then', async () => {
+    const keyed = await startServer({ distDir: dist, env: { MAPS_KEY: 'k' } });
+    const policy = directives((await keyed.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    await keyed.close();
+    expect(policy.get('script-src')).toContain('https://*.googleapis.com');
+    expect(policy.get('script-src')).not.toContain("'unsafe-eval'");
+    expect(directives((await get('/')).headers['content-security-policy']).get('script-src')).toEqual(["'self'"]);
   });
 
   it.each([
