@@ -7,6 +7,7 @@ import {
   type JsonObject,
   numberOr,
   optList,
+  optText,
   readWith,
   textOr,
   tryReadWith,
@@ -38,7 +39,8 @@ export const AppSettingSchema = jsonObject({
   Points: numberOr(0),
   ShowImageImMainMenue: textOr(''),
   allow_delivery_service: booleanOr(false),
-  DiscountTax: textOr(''),
+  /** The VAT rate in the discount; absent stays absent (the pricing counts it as "0"), empty is kept as sent. */
+  DiscountTax: optText,
   PromotionImagePath: textOr(''),
   number_of_times_discount: numberOr(0),
   discount_percentage: numberOr(0),
