@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { readAppSettingModel } from '../startup/app-setting';
+import { AppSettingModelRecord } from '../startup/app-setting';
 import { MainViewController } from '../startup/main-view-controller';
 import { openStore } from '../storage/kv-store';
 import { StoreKeys } from '../storage/store-keys';
@@ -65,7 +65,7 @@ export function makeCart(setup: CartSetup = {}) {
         if (setup.settingsFail) throw new Error('no reply');
         const settings = appSettingJson(setup.settings ?? NO_OFFER);
         for (const key of setup.settingsWithout ?? []) delete settings[key];
-        return readAppSettingModel({ status: true, data: [settings] });
+        return AppSettingModelRecord.read({ status: true, data: [settings] });
       },
     },
     orders: { callCheckDiscountCode: checkCode },
