@@ -22,6 +22,8 @@ export interface ServerOptions {
   distDir?: string;
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
+  /** The service's clock in milliseconds (tests pass a fake one). */
+  now?: () => number;
 }
 
 const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/', '/maps/api/', '/tiles/'];
@@ -35,9 +37,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const env = options.env ?? process.env;
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   const db = openDatabase(options.dbFile);
-  const ctx = createContext(db, env);
+  const ctx = createContext(db, env, options.now);
 
   app.addHook('onClose', async () => {
+    await ctx.close();
     db.close();
   });
 
