@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { newAddressObject } from '../addresses/address-object';
 import { setConfig } from '../config';
 import { noGeocoder, useGeocoder } from '../platform/geocoder';
+import { emptyPlacemark } from '../platform/placemark';
 import { freshSession, routeNames } from '../test-fixtures/app-session';
 import { loginRequest, registerRequest } from '../test-fixtures/account';
 import { closedBaseUrl } from '../test-fixtures/local-service';
@@ -244,10 +245,10 @@ describe('against a service that answers oddly', () => {
     it.each([
       {
         name: 'a geocoder that fails',
-        geocoder: { cityNameAt: () => Promise.reject(new Error('offline')) },
+        geocoder: { placemarksAt: () => Promise.reject(new Error('offline')) },
         la: '24.69',
       },
-      { name: 'a latitude that is not a number', geocoder: { cityNameAt: async () => 'Riyadh' }, la: 'n/a' },
+      { name: 'a latitude that is not a number', geocoder: { placemarksAt: async () => [{ ...emptyPlacemark(), subAdministrativeArea: 'Riyadh' }] }, la: 'n/a' },
     ])('is empty with $name, and the point is sent as given', async ({ geocoder, la }) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       useGeocoder(geocoder);
