@@ -68,6 +68,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const store = findStore(db, params.id('StoreID'));
       if (!store) refuse('store_not_found');
       const ids = params.text('ItemsIds').split(',').map((id) => id.trim()).filter((id) => id !== '');
+      if (ids.length > 500) refuse('invalid_param', 'ItemsIds');
       const product = db.prepare('SELECT name_en, name_ar FROM products WHERE id = ?');
       const missing = db.prepare('SELECT 1 FROM store_missing_products WHERE store_id = ? AND product_id = ?');
       const data: Array<{ it_item_id: string; it_name: string }> = [];
