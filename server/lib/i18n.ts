@@ -75,6 +75,10 @@ const MESSAGES = {
     ar: 'تمت إعادة تعيين كلمة المرور، يمكنك تسجيل الدخول الآن',
   },
   profile_updated: { en: 'Your data has been saved', ar: 'تم حفظ بياناتك' },
+  delete_needs_password: {
+    en: 'Please confirm your password to delete the account',
+    ar: 'يرجى تأكيد كلمة المرور لحذف الحساب',
+  },
   account_deleted: { en: 'Your account has been deleted', ar: 'تم حذف حسابك' },
   address_saved: { en: 'The address has been saved', ar: 'تم حفظ العنوان' },
   address_deleted: { en: 'The address has been deleted', ar: 'تم حذف العنوان' },

@@ -13,6 +13,8 @@ export interface Limits {
   loginLockMinutes: number;
   /** Failed sign-ins from one client address within the window that lock the address. */
   loginFailuresPerAddress: number;
+  /** An account is deleted only within this long after a sign-in of it from the same client address. */
+  deleteConfirmMinutes: number;
   /** Password hashes computed at once, on the service's own threads. */
   hashWorkers: number;
   /** Password checks that may wait for a thread; more are refused at once. */
@@ -27,6 +29,7 @@ const SETTINGS: Record<keyof Limits, { name: string; fallback: number; min: numb
   loginWindowMinutes: { name: 'LOGIN_WINDOW_MINUTES', fallback: 15, min: 1 },
   loginLockMinutes: { name: 'LOGIN_LOCK_MINUTES', fallback: 15, min: 1 },
   loginFailuresPerAddress: { name: 'LOGIN_FAILURES_PER_ADDRESS', fallback: 100, min: 1 },
+  deleteConfirmMinutes: { name: 'DELETE_CONFIRM_MINUTES', fallback: 10, min: 1 },
   hashWorkers: { name: 'HASH_WORKERS', fallback: 2, min: 1 },
   hashQueue: { name: 'HASH_QUEUE', fallback: 64, min: 0 },
 };
@@ -151,8 +154,11 @@ export class AccountGuards {
   readonly smsPerAddress: WindowCounter;
   readonly loginByNumber: FailureLock;
   readonly loginByAddress: FailureLock;
+  /** Successful sign-ins by "customer id|client address", which confirm a deletion. */
+  readonly signedIn: WindowCounter;
 
   constructor(readonly limits: Limits) {
+    this.signedIn = new WindowCounter(minutes(limits.deleteConfirmMinutes));
     this.smsPerNumber = new WindowCounter(minutes(60));
     this.smsPerAddress = new WindowCounter(minutes(60));
     const window = minutes(limits.loginWindowMinutes);
@@ -166,6 +172,7 @@ export class AccountGuards {
     this.smsPerAddress.clear();
     this.loginByNumber.clear();
     this.loginByAddress.clear();
+    this.signedIn.clear();
   }
 }
 

@@ -21,7 +21,8 @@ type Action =
   | { code: string; operation?: string; from?: string }
   | { register: string }
   | { reset: string }
-  | { login: string; password: string; from?: string };
+  | { login: string; password: string; from?: string }
+  | { delete: string; from?: string };
 
 interface Step {
   /** Minutes after the start. */
@@ -110,6 +111,16 @@ const CASES: Array<{ case: string; env?: Record<string, string>; steps: Step[]; 
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD }, expect: wrongPassword },
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD, from: '10.0.0.8' }, expect: signedIn },
   ] },
+  { case: 'an account is deleted within 10 minutes of its sign-in from the same client', steps: [
+    { at: 0, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+    { at: 9.9, do: { delete: '1', from: '10.0.0.9' }, expect: { Value: '0' } },
+    { at: 9.9, do: { delete: '1' }, expect: { Value: '1' } },
+  ] },
+  { case: 'a sign-in older than 10 minutes does not confirm a deletion', steps: [
+    { at: 0, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+    { at: 10.1, do: { delete: '1' }, expect: { Value: '0' }, lang: '2' },
+    { at: 10.2, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+  ] },
 ];
 
 async function run(target: TestServer, action: Action, lang: string): Promise<Json> {
@@ -135,6 +146,7 @@ async function run(target: TestServer, action: Action, lang: string): Promise<Js
   if ('reset' in action) {
     return send('POST', 'OnlineOrder_ResetPassword_m', { LangID: lang, mobile: action.reset, password: 'brand-new1' });
   }
+  if ('delete' in action) return send('GET', 'OnlineOrder_DeleteAccount', { CustomerID: action.delete, LangID: lang });
   return send('POST', 'OnlineOrder_Login',
     { LangID: lang, mobile: action.login, password: action.password, dc_mobile_token: null });
 }
