@@ -22,6 +22,8 @@ export interface ServerOptions {
   distDir?: string;
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it); turns the logger on. */
+  logStream?: NodeJS.WritableStream;
   /** The service's clock in milliseconds (tests pass a fake one). */
   now?: () => number;
 }
@@ -35,7 +37,8 @@ function allowsCors(url: string): boolean {
 /** The local ordering service, ready to listen or to be injected into. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const env = options.env ?? process.env;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const logger = options.logStream ? { level: 'info', stream: options.logStream } : (options.logger ?? false);
+  const app = Fastify({ logger, trustProxy: false });
   const db = openDatabase(options.dbFile);
   const ctx = createContext(db, env, options.now);
 
