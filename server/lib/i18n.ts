@@ -110,6 +110,14 @@ const MESSAGES = {
     en: 'The price of {0} has changed, please update your cart',
     ar: 'تغير سعر {0}، يرجى تحديث السلة',
   },
+  totals_changed: {
+    en: 'The order total does not match the current prices, please review your cart',
+    ar: 'إجمالي الطلب لا يطابق الأسعار الحالية، يرجى مراجعة السلة',
+  },
+  discount_not_due: {
+    en: 'This discount is not available for your order',
+    ar: 'هذا الخصم غير متاح لطلبك',
+  },
   option_invalid: { en: 'An option chosen for {0} is not valid', ar: 'أحد الخيارات المختارة لـ {0} غير صحيح' },
   items_unavailable: {
     en: 'These products are not available in the branch: {0}',
