@@ -58,6 +58,8 @@ export class WindowCounter {
   constructor(
     private readonly windowMs: number,
     private readonly maxKeys = 50_000,
+    /** Events kept per key, the newest ones; counts never go above it. */
+    private readonly maxPerKey = 1_000,
   ) {}
 
   /** Events of the key within the window ending at now. */
@@ -68,6 +70,7 @@ export class WindowCounter {
   add(key: string, now: number): number {
     const list = this.recent(key, now);
     list.push(now);
+    if (list.length > this.maxPerKey) list.splice(0, list.length - this.maxPerKey);
     // Re-inserting moves the key to the end of the map's order: the oldest keys stay first.
     this.events.delete(key);
     this.events.set(key, list);
@@ -116,7 +119,7 @@ export class FailureLock {
     private readonly lockMs: number,
     private readonly maxKeys = 50_000,
   ) {
-    this.failures = new WindowCounter(windowMs, maxKeys);
+    this.failures = new WindowCounter(windowMs, maxKeys, maxFailures);
   }
 
   /** Remaining lock time in milliseconds; 0 when the key may try. */
@@ -158,9 +161,9 @@ export class AccountGuards {
   readonly signedIn: WindowCounter;
 
   constructor(readonly limits: Limits) {
-    this.signedIn = new WindowCounter(minutes(limits.deleteConfirmMinutes));
-    this.smsPerNumber = new WindowCounter(minutes(60));
-    this.smsPerAddress = new WindowCounter(minutes(60));
+    this.signedIn = new WindowCounter(minutes(limits.deleteConfirmMinutes), 50_000, 1);
+    this.smsPerNumber = new WindowCounter(minutes(60), 50_000, limits.smsPerNumberPerHour);
+    this.smsPerAddress = new WindowCounter(minutes(60), 50_000, limits.smsPerAddressPerHour);
     const window = minutes(limits.loginWindowMinutes);
     const lock = minutes(limits.loginLockMinutes);
     this.loginByNumber = new FailureLock(limits.loginMaxFailures, window, lock);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { WindowCounter } from '../lib/limits';
 import { startServer, type Json, type TestServer } from './helpers';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -176,5 +177,18 @@ describe('code expiry and rate limits', () => {
     clocked.at(5);
     const answer = await run(server, { login: KNOWN, password: KNOWN_PASSWORD }, '1');
     expect(answer.Msg).toBe('Too many failed sign-in attempts, please try again in 10 minutes');
+  });
+});
+
+describe('the counters stay bounded', () => {
+  it('forgets the key seen longest ago when full, and keeps only the newest events of a key', () => {
+    const counter = new WindowCounter(60_000, 3, 2);
+    for (const key of ['a', 'b', 'c']) counter.add(key, 0);
+    counter.add('a', 1); // "a" is now the newest key
+    counter.add('d', 2);
+    expect(['a', 'b', 'c', 'd'].map((key) => counter.count(key, 3))).toEqual([2, 0, 1, 1]);
+    counter.add('a', 4);
+    expect(counter.count('a', 5)).toBe(2);
+    expect(counter.retryIn('a', 5)).toBe(60_000 - 4);
   });
 });
