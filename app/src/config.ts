@@ -3,35 +3,9 @@
  * `window.__APP_CONFIG__`; anything missing falls back to the origin the app was
  * served from, which is the local ordering service in development and tests.
  */
-export interface AppConfig {
-  /** Ordering service base address, absolute and ending in "/"; "api/OO/" follows it. */
-  serviceBaseUrl: string;
-  /** Folder holding the terms and privacy documents ("PDF/..." is appended). */
-  documentsUrl: string;
-  /** Picture shown where a product or category has none. */
-  defaultPictureUrl: string;
-  /** Maps search link; the branch coordinates are appended as "lat,lng". */
-  mapsSearchUrl: string;
-  /** The app's page in the application store (update dialog). */
-  storePageUrl: string;
-  contactPhone: string;
-  contactEmail: string;
-  fallbackEmail: string;
-  companyName: string;
-  restaurantName: string;
-  companyAddress: string;
-  companyPostal: string;
-  commercialRegistrationNo: string;
-  /** Payment gateway (test token for the local stand-in by default). */
-  gatewayBaseUrl: string;
-  gatewayToken: string;
-  /** Places search key; empty means the local stand-in is used. */
-  placesKey: string;
-  /** Maps key; empty means Leaflet with the local tiles. */
-  mapsKey: string;
-  /** Set only by development builds / test servers; turns on request logging. */
-  debug: boolean;
-}
+import type { AppConfig } from '../../common/app-config';
+
+export type { AppConfig };
 
 declare global {
   interface Window {

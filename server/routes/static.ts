@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppConfig } from '../../app/src/config';
+import type { AppConfig } from '../../common/app-config';
 
 type TextSetting = Exclude<keyof AppConfig, 'debug'>;
 
