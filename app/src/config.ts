@@ -38,6 +38,9 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     gatewayToken: given.gatewayToken ?? '',
     placesKey: given.placesKey ?? '',
     mapsKey: given.mapsKey ?? '',
+    mapTilesUrl: given.mapTilesUrl || `${service}tiles/{z}/{x}/{y}.svg?lang={lang}`,
+    mapTilesAttribution: given.mapTilesAttribution ?? '',
+    geoServiceUrl: withSlash(given.geoServiceUrl || `${service}maps/api/`),
     debug: given.debug ?? import.meta.env.DEV,
   };
 }

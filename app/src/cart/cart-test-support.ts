@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { readAppSettingModel } from '../startup/app-setting';
+import { AppSettingModelRecord } from '../startup/app-setting';
 import { MainViewController } from '../startup/main-view-controller';
 import { openStore } from '../storage/kv-store';
 import { StoreKeys } from '../storage/store-keys';
@@ -58,7 +58,7 @@ export function makeCart(setup: CartSetup = {}) {
     lookup: {
       callGetAppSettingAPI: async () => {
         if (setup.settingsFail) throw new Error('no reply');
-        return readAppSettingModel({ status: true, data: [appSettingJson(setup.settings ?? NO_OFFER)] });
+        return AppSettingModelRecord.read({ status: true, data: [appSettingJson(setup.settings ?? NO_OFFER)] });
       },
     },
     orders: { callCheckDiscountCode: checkCode },
