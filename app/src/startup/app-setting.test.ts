@@ -28,7 +28,7 @@ describe('AppSetting', () => {
       Points: 0,
       ShowImageImMainMenue: '',
       allow_delivery_service: false,
-      DiscountTax: '',
+      DiscountTax: null,
       PromotionImagePath: '',
       number_of_times_discount: 0,
       discount_percentage: 0,

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { convertNum } from '../util/numbers';
-import { booleanOr, defineRecord, integerOr, numberOr, optList, type RecordOf, textOr } from '../util/record';
+import { booleanOr, defineRecord, integerOr, numberOr, optList, optText, type RecordOf, textOr } from '../util/record';
 
 /** The chain's commercial and display settings, published by the settings endpoint. */
 export const AppSettingRecord = defineRecord('AppSetting', {
@@ -28,7 +28,8 @@ export const AppSettingRecord = defineRecord('AppSetting', {
   Points: numberOr(0),
   ShowImageImMainMenue: textOr(''),
   allow_delivery_service: booleanOr(false),
-  DiscountTax: textOr(''),
+  /** The VAT rate in the discount; absent stays absent (the pricing counts it as "0"), empty is kept as sent. */
+  DiscountTax: optText,
   PromotionImagePath: textOr(''),
   number_of_times_discount: numberOr(0),
   discount_percentage: numberOr(0),
