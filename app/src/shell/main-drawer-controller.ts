@@ -80,7 +80,7 @@ export class MainDrawerController extends Controller {
   readonly userId = signal('');
 
   /**
-   * What a tap on an entry does. The profile, orders, shipping addresses, sign-in, branches
+   * What a tap on an entry does. The profile, orders, sign-in, branches
    * and contact entries have no action yet: their screens are not part of this build, so
    * their rows are shown disabled.
    */
@@ -95,6 +95,11 @@ export class MainDrawerController extends Controller {
       this.closeDrawer();
       console.info('==>> Settings View Opened');
       return routeTable.push('settings').then(() => undefined);
+    },
+    [DrawerEntryId.shippingAddresses]: () => {
+      console.info('==>> shipping addresses click');
+      this.closeDrawer();
+      return routeTable.push('addresses').then(() => undefined);
     },
     [DrawerEntryId.logout]: () => {
       console.info('==>> logout click');

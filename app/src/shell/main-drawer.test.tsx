@@ -76,7 +76,7 @@ describe('MainDrawer', () => {
       'الإعدادات',
       'تسجيل الخروج',
     ]);
-    expect(rows().filter((r) => !r.disabled)).toHaveLength(4);
+    expect(rows().filter((r) => !r.disabled)).toHaveLength(5);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { h, type ComponentChild } from 'preact';
 import { navigator, type Route, type RouteKind } from './navigator';
 import { launchHero } from '../ui/hero';
 import type { Item } from '../menu/menu-records';
+import type { AddressObject } from '../addresses/address-object';
+import type { Placemark } from '../platform/placemark';
 
 /**
  * The route table: every screen of the app, opened by name with its arguments.
@@ -40,6 +42,24 @@ export interface DocumentRouteArgs {
   title?: string;
 }
 
+/**
+ * What the map does with the pin in temporary mode: the cart tries it as the guest's delivery
+ * address and tells whether some branch delivers there.
+ */
+export type TemporaryAddressHandler = (address: AddressObject) => Promise<boolean>;
+
+export interface AddressMapRouteArgs {
+  /** The map starts at this address's position. */
+  address: AddressObject;
+  /** Temporary mode instead of address mode. */
+  temporary?: TemporaryAddressHandler;
+}
+
+export interface AddressFormRouteArgs {
+  address: AddressObject;
+  placemarks: readonly Placemark[];
+}
+
 /** Each route's arguments. */
 export interface RouteArgs {
   splash: undefined;
@@ -51,6 +71,10 @@ export interface RouteArgs {
   search: undefined;
   cart: undefined;
   'order-settings': undefined;
+  /** The address book; `openedFromCart` when the cart's prompt opens it. */
+  addresses: { openedFromCart?: boolean } | undefined;
+  'address-map': AddressMapRouteArgs;
+  'address-form': AddressFormRouteArgs;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -114,6 +138,16 @@ const ROUTES: RouteEntries = {
     load: () => import('../cart/order-settings-sheet').then((m) => () => h(m.OrderSettingsSheet, null)),
     kind: 'sheet',
     barrierDismissible: true,
+  },
+  addresses: {
+    load: () =>
+      import('../addresses/user-addresses-screen').then((m) => (args) => h(m.UserAddressesScreen, { openedFromCart: args?.openedFromCart })),
+  },
+  'address-map': {
+    load: () => import('../addresses/add-edit-address-screen').then((m) => (args) => h(m.AddEditAddressScreen, args)),
+  },
+  'address-form': {
+    load: () => import('../addresses/form-add-edit-address-screen').then((m) => (args) => h(m.FormAddEditAddressScreen, args)),
   },
 };
 
