@@ -214,7 +214,8 @@ for (const lang of ['en', 'ar'] as const) {
     await startOnHome(page, lang);
     await page.getByRole('button', { name: tx.addToCart(tx.double) }).click();
     const lines = await openCart(page, lang);
-    expect(await priceRows(page)).toEqual({
+    // The discount rows come with the settings reply.
+    await expect.poll(() => priceRows(page)).toEqual({
       [tx.total]: sar('29'),
       [tx.discountValue]: sar('3.0'),
       [tx.net]: sar('26'),
