@@ -5,6 +5,8 @@ import { LangStorage } from '../storage/lang-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import { applyLocale } from './i18n';
 import { runStartupSequence } from '../startup/startup-sequence';
+import { lookupDataReady, startupFailure } from '../startup/startup-state';
+import { t } from './t';
 
 export class AppLangController extends Controller {
   readonly langStorage = LangStorage;
@@ -24,14 +26,29 @@ export class AppLangController extends Controller {
   async changeAppLang(code: string): Promise<void> {
     DialogHelper.showProgressDialog();
     DialogHelper.showProgressDialog();
-    await this.langStorage.setLang(code);
-    applyLocale(code);
-    this.currentLang.value = code;
-    const { chain } = await runStartupSequence();
-    void chain.then((result) => {
-      if (!result.ok) closeProgressDialogs();
-    });
+    try {
+      await this.langStorage.setLang(code);
+      applyLocale(code);
+      this.currentLang.value = code;
+      const { chain } = await runStartupSequence();
+      void chain.then((result) => {
+        if (result.ok) return;
+        closeProgressDialogs();
+        if (result.reason === 'storage') showStorageFailure();
+      });
+    } catch (error) {
+      // The language could not be stored (storage full, say): nothing was reloaded.
+      console.warn('==>> language change failed', error);
+      closeProgressDialogs();
+      showStorageFailure();
+    }
   }
+}
+
+/** On the splash the failure view says it, with its retry; over the menu, the error dialog. */
+function showStorageFailure(): void {
+  if (lookupDataReady.peek()) DialogHelper.displayErrorDialog(t('startup_failed_storage'), () => {});
+  else startupFailure.value = 'storage';
 }
 
 function closeProgressDialogs(): void {

@@ -54,9 +54,16 @@ export async function initIsolateService(): Promise<ChainResult> {
   const menu = await lookupRepo.callGetMenuAPI(branch.sr_store_id ?? '');
   if (menu.status !== true) return stopped('menu');
 
-  await initializeCart(first.delivery_value, menu);
-  await reloadCurrentPositionINlocalStorage();
-  await saveLookupData(settings, menu);
+  try {
+    await initializeCart(first.delivery_value, menu);
+    await reloadCurrentPositionINlocalStorage();
+    await saveLookupData(settings, menu);
+  } catch (error) {
+    // A store write refused (storage full, say): the data is not kept, so start-up has not
+    // finished; the splash offers to try again instead of waiting for ever.
+    console.warn('==>> start-up data not stored', error);
+    return stopped('storage');
+  }
   return { ok: true };
 }
 
