@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLangController } from './app-lang-controller';
+import { AppLangController, setStartupRerun } from './app-lang-controller';
+import { runStartupSequence } from '../startup/startup-sequence';
 import { locale } from './i18n';
 import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
@@ -19,6 +20,7 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   await openStore(memoryPreferences({ locale_key: 'ar' }));
+  setStartupRerun(runStartupSequence);
   void navigator.offAll(() => null, { name: 'home' });
   usePositionSource({
     isLocationServiceEnabled: async () => true,
@@ -41,8 +43,7 @@ describe('changeAppLang', () => {
     await new AppLangController().changeAppLang('en');
     expect(readKey('locale_key')).toBe('en');
     expect(locale.value).toBe('en');
-    await settle();
-    expect(names()).toEqual(['home', 'order-settings']);
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings']), { timeout: 5000 });
     expect(navigator.stack.peek()[0]).not.toBe(before);
   });
 
@@ -56,14 +57,14 @@ describe('changeAppLang', () => {
   });
 
   it.each([
-    { name: 'the language', refused: 'locale_key', ready: true, expected: ['home', 'error'], failure: null },
+    { name: 'anything, over the menu', refused: '*', ready: true, expected: ['home', 'error'], failure: 'storage' },
     { name: 'the menu, over the menu', refused: 'mainMenuLookupKey', ready: true, expected: ['home', 'error'], failure: 'storage' },
     { name: 'the menu, on the splash', refused: 'mainMenuLookupKey', ready: false, expected: ['home'], failure: 'storage' },
   ])('a store that cannot keep $name ends the progress dialogs in the failure', async ({ refused, ready, expected, failure }) => {
     const backend = memoryPreferences({ locale_key: 'ar' });
     const set = backend.set;
     backend.set = async (key, value) => {
-      if (key === refused) throw new Error('QuotaExceededError');
+      if (refused === '*' || key === refused) throw new Error('QuotaExceededError');
       return set(key, value);
     };
     await openStore(backend);

@@ -4,13 +4,32 @@ import { navigator } from '../startup/navigator';
 import { LangStorage } from '../storage/lang-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import { applyLocale } from './i18n';
-import { runStartupSequence } from '../startup/startup-sequence';
-import { lookupDataReady, startupFailure } from '../startup/startup-state';
-import { t } from './t';
+
+/** Runs the start-up sequence again; `chain` tells how its background loading ended. */
+export type RerunStartup = () => Promise<{ chain: Promise<{ ok: boolean }> }>;
+
+let registeredRerun: RerunStartup = async () => ({ chain: Promise.resolve({ ok: true }) });
+
+/** The start-up hands over how it runs again; a language change asks for it. */
+export function setStartupRerun(rerun: RerunStartup): void {
+  registeredRerun = rerun;
+}
+
+export interface AppLangControllerDeps {
+  langStorage: typeof LangStorage;
+  rerunStartup: RerunStartup;
+}
 
 export class AppLangController extends Controller {
-  readonly langStorage = LangStorage;
+  readonly langStorage: typeof LangStorage;
   readonly currentLang = signal<string | undefined>(undefined);
+  private readonly rerunStartup: RerunStartup;
+
+  constructor({ langStorage = LangStorage, rerunStartup = () => registeredRerun() }: Partial<AppLangControllerDeps> = {}) {
+    super();
+    this.langStorage = langStorage;
+    this.rerunStartup = rerunStartup;
+  }
 
   override onInit(): void {
     const stored = this.langStorage.getLang();
@@ -28,27 +47,26 @@ export class AppLangController extends Controller {
     DialogHelper.showProgressDialog();
     try {
       await this.langStorage.setLang(code);
-      applyLocale(code);
-      this.currentLang.value = code;
-      const { chain } = await runStartupSequence();
-      void chain.then((result) => {
-        if (result.ok) return;
-        closeProgressDialogs();
-        if (result.reason === 'storage') showStorageFailure();
-      });
     } catch (error) {
-      // The language could not be stored (storage full, say): nothing was reloaded.
-      console.warn('==>> language change failed', error);
+      // Not kept on the device (storage full, say), but applied for this session; the
+      // reload below then tells the customer when the store keeps nothing.
+      console.warn('==>> language not stored', error);
+    }
+    applyLocale(code);
+    this.currentLang.value = code;
+    try {
+      const { chain } = await this.rerunStartup();
+      void chain.then(
+        (result) => {
+          if (!result.ok) closeProgressDialogs();
+        },
+        () => closeProgressDialogs(),
+      );
+    } catch (error) {
+      console.warn('==>> start-up did not run again', error);
       closeProgressDialogs();
-      showStorageFailure();
     }
   }
-}
-
-/** On the splash the failure view says it, with its retry; over the menu, the error dialog. */
-function showStorageFailure(): void {
-  if (lookupDataReady.peek()) DialogHelper.displayErrorDialog(t('startup_failed_storage'), () => {});
-  else startupFailure.value = 'storage';
 }
 
 function closeProgressDialogs(): void {

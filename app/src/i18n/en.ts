@@ -179,6 +179,9 @@ export const en = {
   "cart_cannot_be_priced": "Some items in your cart have no readable price, so the total cannot be worked out. Please delete the marked items and add them again from the menu.",
   "cart_rates_unreadable": "The delivery fee or the tax rates could not be read, so the total cannot be worked out right now. Please try again later.",
   "cart_prices_unavailable": "Prices cannot be shown right now. Check your internet connection and open the cart again.",
+  "my_location": "Go to my location",
+  "address_map": "Map of the delivery location",
+  "place_suggestions": "Suggested places",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -15,8 +15,14 @@ const PIN = L.divIcon({
 const latLng = (point: MapPoint) => L.latLng(point.latitude, point.longitude);
 
 export function createLeafletMapView(element: HTMLElement, options: MapViewOptions): MapView {
-  const map = L.map(element, { zoomControl: true, attributionControl: true, keyboard: true })
+  const map = L.map(element, { zoomControl: false, attributionControl: true, keyboard: true })
     .setView(latLng(options.centre), options.zoom);
+  // The search box covers the top of the map: the zoom buttons go to the bottom end corner.
+  L.control.zoom({
+    position: options.language === 'ar' ? 'bottomleft' : 'bottomright',
+    zoomInTitle: options.zoomInLabel,
+    zoomOutTitle: options.zoomOutLabel,
+  }).addTo(map);
   L.tileLayer(config().mapTilesUrl, {
     maxZoom: 19,
     minZoom: 3,

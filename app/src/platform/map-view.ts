@@ -12,6 +12,9 @@ export interface MapViewOptions {
   language: string;
   /** Accessible name of the map region. */
   label: string;
+  /** Accessible names of the zoom buttons. */
+  zoomInLabel: string;
+  zoomOutLabel: string;
   onTap(point: MapPoint): void;
 }
 

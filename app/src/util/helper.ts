@@ -1,6 +1,5 @@
 import { parseServiceDateTime } from './service-date';
 import { deviceLinks, type LinkOpener } from '../platform/links';
-import { placemarkFromCoordinates } from '../platform/geocoder';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { convertNum } from './numbers';
@@ -57,6 +56,8 @@ async function logout(): Promise<void> {
 /** The first placemark of a point, or none on any failure (an empty result too). */
 async function firstPlacemark(latitude: number, longitude: number) {
   try {
+    // The geocoder is fetched with the first lookup, not with the start-up code.
+    const { placemarkFromCoordinates } = await import('../platform/geocoder');
     const placemarks = await placemarkFromCoordinates(latitude, longitude, LangStorage.getLang() ?? 'en');
     return placemarks[0];
   } catch (error) {
