@@ -6,7 +6,7 @@ import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
 import { AppSettingModelRecord } from '../startup/app-setting';
 import { ItemViewGroupRecord } from '../menu/menu-records';
-import { usePositionSource } from '../startup/startup-loader';
+import { setPositionSource } from '../startup/startup-loader';
 import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { appSettingJson } from '../test-fixtures/records';
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await openStore(memoryPreferences({ locale_key: 'ar' }));
   setStartupRerun(runStartupSequence);
   void navigator.offAll(() => null, { name: 'home' });
-  usePositionSource({
+  setPositionSource({
     isLocationServiceEnabled: async () => true,
     checkPermission: async () => 'deniedForever',
     requestPermission: async () => 'deniedForever',

@@ -20,13 +20,19 @@ export interface AppLangControllerDeps {
   rerunStartup: RerunStartup;
 }
 
+const defaultDeps: AppLangControllerDeps = {
+  langStorage: LangStorage,
+  rerunStartup: () => registeredRerun(),
+};
+
 export class AppLangController extends Controller {
   readonly langStorage: typeof LangStorage;
   readonly currentLang = signal<string | undefined>(undefined);
   private readonly rerunStartup: RerunStartup;
 
-  constructor({ langStorage = LangStorage, rerunStartup = () => registeredRerun() }: Partial<AppLangControllerDeps> = {}) {
+  constructor(deps: Partial<AppLangControllerDeps> = {}) {
     super();
+    const { langStorage, rerunStartup } = { ...defaultDeps, ...deps };
     this.langStorage = langStorage;
     this.rerunStartup = rerunStartup;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lookupDataReady, startupFailure } from './startup-state';
@@ -93,13 +93,13 @@ describe('reloadCurrentPositionINlocalStorage', () => {
     ['refused twice', { check: 'denied', request: 'denied' }],
     ['refused for ever', { check: 'deniedForever' }],
   ] as const)('stores the placeholder position when permission is %s', async (_name, answers) => {
-    usePositionSource(positions(answers));
+    setPositionSource(positions(answers));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 0.000022, longitude: 0.000011 });
   });
 
   it('stores the device position when permission is granted', async () => {
-    usePositionSource(positions({ check: 'granted' }));
+    setPositionSource(positions({ check: 'granted' }));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 24.7, longitude: 46.7 });
   });
@@ -110,7 +110,7 @@ describe('reloadCurrentPositionINlocalStorage', () => {
   ] as const)('goes on without a position when the position request %s', async (_name, position) => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    usePositionSource(positions({ check: 'granted', position }));
+    setPositionSource(positions({ check: 'granted', position }));
     const step = reloadCurrentPositionINlocalStorage();
     await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1);
     await expect(step).resolves.toBeUndefined();
@@ -154,7 +154,7 @@ describe('initIsolateService', () => {
     AppSettingModelRecord.read({ status: true, data: [appSettingJson()], ...overrides });
 
   beforeEach(() => {
-    usePositionSource(positions({ check: 'deniedForever' }));
+    setPositionSource(positions({ check: 'deniedForever' }));
     lookupDataReady.value = false;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });

@@ -25,7 +25,7 @@ export const POSITION_TIME_LIMIT_MS = 8000;
 let positionSource: PositionSource = devicePosition;
 
 /** Tests replace the device position facility. */
-export function usePositionSource(source: PositionSource): void {
+export function setPositionSource(source: PositionSource): void {
   positionSource = source;
 }
 
