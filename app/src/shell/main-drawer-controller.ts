@@ -10,6 +10,7 @@ import { languageOf, locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
 import { openSettingsScreen, replaceWithHomeScreen } from './routes';
+import { openLoginView, openUpdateProfileScreen } from '../account/account-routes';
 
 export type DrawerIcon =
   | 'home'
@@ -81,15 +82,25 @@ export class MainDrawerController extends Controller {
   readonly userId = signal('');
 
   /**
-   * What a tap on an entry does. The profile, orders, shipping addresses, sign-in, branches
-   * and contact entries have no action yet: their screens are not part of this build, so
-   * their rows are shown disabled.
+   * What a tap on an entry does. The orders, shipping addresses, branches and contact
+   * entries have no action yet: their screens are not part of this build, so their rows
+   * are shown disabled.
    */
   private readonly actions: Partial<Record<number, DrawerAction>> = {
     [DrawerEntryId.home]: () => {
       this.closeDrawer();
       console.info('==>>const HomeScreen Opened');
       replaceWithHomeScreen();
+    },
+    [DrawerEntryId.profile]: () => {
+      console.info('==>> profile click');
+      this.closeDrawer();
+      return openUpdateProfileScreen();
+    },
+    [DrawerEntryId.signIn]: () => {
+      console.info('==>> sign in click');
+      this.closeDrawer();
+      return openLoginView();
     },
     [DrawerEntryId.language]: () => this.changeLanguage(),
     [DrawerEntryId.settings]: () => {

@@ -3,6 +3,7 @@ import { SplashController } from './splash-controller';
 import { MainViewController } from './main-view-controller';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { MainDrawerController } from '../shell/main-drawer-controller';
+import { AuthController } from '../account/auth-controller';
 import { CartController } from '../cart/cart-controller';
 import { HomeScreenController } from '../menu/home-screen-controller';
 import { AddToCartController } from '../menu/add-to-cart-controller';
@@ -15,6 +16,7 @@ export function registerBindings(): void {
   Get.lazyPut(HomeScreenController, () => new HomeScreenController());
   Get.lazyPut(MainViewController, () => new MainViewController());
   Get.lazyPut(MainDrawerController, () => new MainDrawerController());
+  Get.lazyPut(AuthController, () => new AuthController());
   Get.lazyPut(AddToCartController, () => new AddToCartController());
   Get.lazyPut(CartController, () => new CartController());
   Get.lazyPut(ProductSearchController, () => new ProductSearchController());

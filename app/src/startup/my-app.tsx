@@ -5,6 +5,7 @@ import { SplashScreen } from './splash-screen';
 import { applyLocale, locale } from '../i18n/i18n';
 import { initFirebaseNotification } from '../push/push-setup';
 import { NoticeBarHost } from '../ui/notice-bar';
+import { ToastHost } from '../ui/toast';
 
 let started = false;
 
@@ -23,6 +24,7 @@ export function MyApp() {
     <>
       <AppFrame />
       <NoticeBarHost />
+      <ToastHost />
     </>
   );
 }
