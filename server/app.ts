@@ -8,6 +8,7 @@ import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { lookupRoutes } from './routes/lookup';
 import { orderRoutes } from './routes/orders';
+import { placesRoutes } from './routes/places';
 import { staticRoutes } from './routes/static';
 import { testRoutes } from './routes/test';
 import { resetDatabase } from './seed/seed';
@@ -21,9 +22,11 @@ export interface ServerOptions {
   distDir?: string;
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
+  /** The service's clock in milliseconds (tests pass a fake one). */
+  now?: () => number;
 }
 
-const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/'];
+const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/', '/maps/api/', '/tiles/'];
 
 function allowsCors(url: string): boolean {
   return CORS_PREFIXES.some((prefix) => url.startsWith(prefix));
@@ -34,9 +37,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const env = options.env ?? process.env;
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   const db = openDatabase(options.dbFile);
-  const ctx = createContext(db, env);
+  const ctx = createContext(db, env, options.now);
 
   app.addHook('onClose', async () => {
+    await ctx.close();
     db.close();
   });
 
@@ -66,6 +70,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   addressRoutes(app, ctx);
   orderRoutes(app, ctx);
   assetRoutes(app, ctx);
+  placesRoutes(app);
   if (options.testRoutes || env.TEST_ROUTES === '1') testRoutes(app, ctx);
   const shell = staticRoutes(app, { distDir: options.distDir, env });
 

@@ -29,6 +29,12 @@ export interface AppConfig {
   placesKey: string;
   /** Maps key; empty means Leaflet with the local tiles. */
   mapsKey: string;
+  /** Tile address for the Leaflet map ("{z}", "{x}", "{y}" and "{lang}" are filled in). */
+  mapTilesUrl: string;
+  /** Credit line the tile provider asks to be shown on the map. */
+  mapTilesAttribution: string;
+  /** Place search, place details and reverse geocoding web services used when no key is set. */
+  geoServiceUrl: string;
   /** Set only by development builds / test servers; turns on request logging. */
   debug: boolean;
 }
@@ -64,6 +70,9 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     gatewayToken: given.gatewayToken ?? '',
     placesKey: given.placesKey ?? '',
     mapsKey: given.mapsKey ?? '',
+    mapTilesUrl: given.mapTilesUrl || `${service}tiles/{z}/{x}/{y}.svg?lang={lang}`,
+    mapTilesAttribution: given.mapTilesAttribution ?? '',
+    geoServiceUrl: withSlash(given.geoServiceUrl || `${service}maps/api/`),
     debug: given.debug ?? import.meta.env.DEV,
   };
 }

@@ -34,6 +34,22 @@ const MESSAGES = {
     en: 'Please confirm your mobile number with the verification code first',
     ar: 'يرجى تأكيد رقم الجوال برمز التحقق أولاً',
   },
+  code_expired: {
+    en: 'The verification code has expired, please request a new one',
+    ar: 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد',
+  },
+  sms_limit: {
+    en: 'Too many verification codes were requested, please try again in {0} minutes',
+    ar: 'تم طلب رموز تحقق كثيرة، يرجى المحاولة مرة أخرى بعد {0} دقيقة',
+  },
+  login_locked: {
+    en: 'Too many failed sign-in attempts, please try again in {0} minutes',
+    ar: 'محاولات دخول خاطئة كثيرة، يرجى المحاولة مرة أخرى بعد {0} دقيقة',
+  },
+  busy: {
+    en: 'The service is busy at the moment, please try again shortly',
+    ar: 'الخدمة مشغولة حالياً، يرجى المحاولة مرة أخرى بعد قليل',
+  },
   name_required: { en: 'Please enter your name', ar: 'يرجى إدخال الاسم' },
   password_short: {
     en: 'The password must be at least 6 characters',
@@ -104,6 +120,7 @@ const MESSAGES = {
     en: 'The minimum order value for delivery is {0} SAR',
     ar: 'الحد الأدنى لقيمة الطلب للتوصيل هو {0} ريال',
   },
+  invalid_amount: { en: 'The amount {0} is not valid', ar: 'المبلغ {0} غير صحيح' },
   availability_checked: { en: 'Availability checked', ar: 'تم التحقق من التوفر' },
 } satisfies Record<string, Record<Lang, string>>;
 

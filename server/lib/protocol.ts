@@ -150,8 +150,9 @@ export function installProtocolErrors(app: FastifyInstance): void {
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      request.log.info({ err: error }, 'request refused');
-      if (!isApi) return reply.code(status).send({ message: (error as Error).message });
+      // Only the error's code: a parser's message may quote the body, and bodies carry passwords.
+      request.log.info({ code: (error as { code?: string }).code, statusCode: status }, 'request refused');
+      if (!isApi) return reply.code(status).send({ message: 'Bad request' });
       return reply.code(400).send(build(msg(lang, 'invalid_body')));
     }
     request.log.error({ err: error }, 'request failed');

@@ -99,7 +99,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (paid !== PAID && paid !== PAYMENT_FAILED) refuse('invalid_param', 'oo_paid');
     const transId = (params.optText('oo_payment_trans_id') ?? '').trim();
     if (paid === PAID && transId === '') refuse('missing_param', 'oo_payment_trans_id');
+    if (transId.length > 100) refuse('invalid_param', 'oo_payment_trans_id');
     const details = params.optText('oo_payment_details') ?? null;
+    if (details !== null && details.length > 20_000) refuse('invalid_param', 'oo_payment_details');
     db.transaction(() => {
       db.prepare('UPDATE orders SET paid = ?, payment_trans_id = ?, payment_details = ? WHERE id = ?')
         .run(paid, transId || null, details, id);

@@ -25,6 +25,9 @@ export const CONFIG_ENV: Record<TextSetting, string> = {
   gatewayToken: 'GATEWAY_TOKEN',
   placesKey: 'PLACES_KEY',
   mapsKey: 'MAPS_KEY',
+  mapTilesUrl: 'MAP_TILES_URL',
+  mapTilesAttribution: 'MAP_TILES_ATTRIBUTION',
+  geoServiceUrl: 'GEO_SERVICE_URL',
 };
 
 /** The app's deployment settings found in the environment; unset ones are left out. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema';
 import { parseGpsLocation } from '../lib/geo';
 import type { Lang } from '../lib/i18n';
-import { sameAmount, toNumber } from '../lib/money';
+import { sameAmount, toAmount, toNumber } from '../lib/money';
 import { refuse, type Params } from '../lib/protocol';
 import type { OptionRow, ProductRow } from './menu';
 import { deliversTo, findStore, type StoreRecord } from './stores';
@@ -52,23 +52,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An amount of the order: finite, not negative, and not beyond any real order. */
 function amount(params: Params, name: string): number {
-  const value = toNumber(params.raw(name));
-  if (value === undefined) refuse(params.has(name) ? 'invalid_param' : 'missing_param', name);
+  if (!params.has(name)) refuse('missing_param', name);
+  const value = toAmount(params.raw(name));
+  if (value === undefined) refuse('invalid_amount', name);
   return value;
 }
 
 function whole(params: Params, name: string): number {
-  const value = amount(params, name);
+  const value = toNumber(params.raw(name));
+  if (value === undefined) refuse(params.has(name) ? 'invalid_param' : 'missing_param', name);
   if (!Number.isInteger(value)) refuse('invalid_param', name);
   return value;
 }
 
-/** Decimal text that the order carries as a string; numbers are taken too. */
+/** Decimal text of an amount that the order carries as a string; numbers are taken too. */
 function decimalText(params: Params, name: string): string {
   const raw = params.raw(name);
-  const value = toNumber(raw);
-  if (value === undefined) refuse('invalid_param', name);
+  const value = toAmount(raw);
+  if (value === undefined) refuse('invalid_amount', name);
   return typeof raw === 'string' ? raw.trim() : String(value);
 }
 
@@ -76,11 +79,12 @@ function decimalText(params: Params, name: string): string {
 export function orderCustomer(db: Db, params: Params): { id: number; discount_counter: number } {
   const text = (params.optText('cust_id') ?? '').trim();
   if (!/^\d{1,15}$/.test(text)) refuse('sign_in_required');
-  const row = db.prepare('SELECT id, discount_counter FROM customers WHERE id = ?').get(Number(text)) as
-    | { id: number; discount_counter: number }
+  const row = db.prepare('SELECT id, discount_counter, blacklisted FROM customers WHERE id = ?').get(Number(text)) as
+    | { id: number; discount_counter: number; blacklisted: number }
     | undefined;
   if (!row) refuse('sign_in_required');
-  return row;
+  if (row.blacklisted) refuse('blacklisted');
+  return { id: row.id, discount_counter: row.discount_counter };
 }
 
 function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): OrderLine[] {
@@ -99,8 +103,9 @@ function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): OrderL
     const name = lang === 'ar' ? row.name_ar : row.name_en;
     const qty = toNumber(entry.qty);
     if (qty === undefined || !Number.isInteger(qty) || qty < 1 || qty > 999) refuse('invalid_param', 'qty');
-    const price = toNumber(entry.price);
-    if (price === undefined || !sameAmount(price, Number(row.price))) refuse('price_changed', name);
+    const price = toAmount(entry.price);
+    if (price === undefined) refuse('invalid_amount', 'price');
+    if (!sameAmount(price, Number(row.price))) refuse('price_changed', name);
     const own = new Map((options.all(row.id) as OptionRow[]).map((o) => [o.id, o]));
     const chosen = entry.item_remarks_With_id ?? [];
     if (!Array.isArray(chosen)) refuse('option_invalid', name);
@@ -112,11 +117,11 @@ function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): OrderL
     });
     const extras = optionIds.reduce((sum, id) => sum + (own.get(id)?.kind === 'without' ? 0 : own.get(id)?.price ?? 0), 0);
     const lineTotal = qty * (price + extras);
-    const subtotal = toNumber(entry.subtotal);
-    const taxValue = toNumber(entry.item_tax_value);
-    const taxPercentage = toNumber(entry.item_tax_percentage);
-    if (subtotal === undefined || taxValue === undefined || taxPercentage === undefined) {
-      refuse('invalid_param', 'items');
+    const subtotal = toAmount(entry.subtotal);
+    const taxValue = toAmount(entry.item_tax_value);
+    const taxPercentage = toAmount(entry.item_tax_percentage);
+    if (subtotal === undefined || taxValue === undefined || taxPercentage === undefined || taxPercentage > 1) {
+      refuse('invalid_amount', 'items');
     }
     if (!sameAmount(subtotal + taxValue, lineTotal)) refuse('price_changed', name);
     if (missing.get(store.id, row.id)) unavailable.push(name);

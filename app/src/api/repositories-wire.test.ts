@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newAddressObject, writeAddressObject } from '../addresses/address-object';
 import { setConfig } from '../config';
 import { useGeocoder } from '../platform/geocoder';
+import { emptyPlacemark } from '../platform/placemark';
 import { loginRequest, registerRequest } from '../test-fixtures/account';
 import { freshSession, routeNames, watchRoutes } from '../test-fixtures/app-session';
 import { startLocalService, type LocalService } from '../test-fixtures/local-service';
@@ -323,7 +324,9 @@ let service: LocalService;
 beforeAll(async () => {
   service = await startLocalService();
   setConfig({ serviceBaseUrl: service.baseUrl, debug: false });
-  useGeocoder({ cityNameAt: async (latitude, longitude) => `city at ${latitude},${longitude}` });
+  useGeocoder({
+    placemarksAt: async (latitude, longitude) => [{ ...emptyPlacemark(), subAdministrativeArea: `city at ${latitude},${longitude}` }],
+  });
 });
 
 afterAll(async () => {

@@ -4,7 +4,8 @@ import { openSettingsScreen } from '../shell/routes';
 import { CustomButton } from '../ui/custom-button';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
-import { couponFieldShown, type PricingProblem } from './cart-pricing';
+import { couponFieldShown } from '../../../common/cart-pricing';
+import type { PricingProblem } from './cart-prices';
 import { CouponIcon, GearIcon } from './cart-icons';
 
 /** The coupon field: offered only while the guests' offer does not exceed the customer's. */
@@ -33,7 +34,7 @@ export function CouponField({ cart }: { cart: CartController }) {
           placeholder={t('enter_the_coupon')}
           value={cart.couponText.value}
           onInput={(event) => {
-            cart.couponText.value = event.currentTarget.value;
+            cart.discount.setCouponText(event.currentTarget.value);
           }}
         />
       </label>

@@ -3,8 +3,8 @@ import { AppLangController } from './app-lang-controller';
 import { locale } from './i18n';
 import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
-import { readAppSettingModel } from '../startup/app-setting';
-import { readItemViewGroup } from '../menu/menu-records';
+import { AppSettingModelRecord } from '../startup/app-setting';
+import { ItemViewGroupRecord } from '../menu/menu-records';
 import { usePositionSource } from '../startup/startup-loader';
 import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
@@ -33,9 +33,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('changeAppLang', () => {
   it('stores and applies the language, reloads and lands on a fresh home screen', async () => {
     vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
-      readAppSettingModel({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
+      AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
     );
-    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(readItemViewGroup({ status: true, data: [], top5: [] }));
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
     const before = navigator.stack.peek()[0];
     await new AppLangController().changeAppLang('en');
     expect(readKey('locale_key')).toBe('en');

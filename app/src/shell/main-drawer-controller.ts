@@ -9,6 +9,7 @@ import { Helper } from '../util/helper';
 import { languageOf, locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
+import { openUserAddressesScreen } from '../addresses/address-routes';
 import { openSettingsScreen, replaceWithHomeScreen } from './routes';
 import { openLoginView, openUpdateProfileScreen } from '../account/account-routes';
 
@@ -82,9 +83,8 @@ export class MainDrawerController extends Controller {
   readonly userId = signal('');
 
   /**
-   * What a tap on an entry does. The orders, shipping addresses, branches and contact
-   * entries have no action yet: their screens are not part of this build, so their rows
-   * are shown disabled.
+   * What a tap on an entry does. The orders, branches and contact entries have no action
+   * yet: their screens are not part of this build, so their rows are shown disabled.
    */
   private readonly actions: Partial<Record<number, DrawerAction>> = {
     [DrawerEntryId.home]: () => {
@@ -107,6 +107,10 @@ export class MainDrawerController extends Controller {
       this.closeDrawer();
       console.info('==>> Settings View Opened');
       return openSettingsScreen();
+    },
+    [DrawerEntryId.shippingAddresses]: () => {
+      this.closeDrawer();
+      return openUserAddressesScreen();
     },
     [DrawerEntryId.logout]: () => {
       console.info('==>> logout click');

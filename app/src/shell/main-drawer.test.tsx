@@ -75,7 +75,7 @@ describe('MainDrawer', () => {
       'الإعدادات',
       'تسجيل الخروج',
     ]);
-    expect(rows().filter((r) => !r.disabled)).toHaveLength(5);
+    expect(rows().filter((r) => !r.disabled)).toHaveLength(6);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { locale } from '../i18n/i18n';
@@ -69,18 +69,17 @@ export function MainDrawer() {
     controller.initView();
   }, [controller]);
 
-  useLayoutEffect(() => {
-    // Give the focus back to what opened the drawer when it goes (the app bar's button).
-    const opener = document.activeElement;
-    return () => {
-      // After the modal dialog has left the page: until then everything outside it is inert.
-      setTimeout(() => {
-        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
-      }, 0);
-    };
-  }, []);
-
   const entries = controller.entries.value;
+  const hasEntries = entries.length > 0;
+  const entryFocused = useRef(false);
+  useEffect(() => {
+    // The first entry takes the focus once it is there (the entries may come a frame after
+    // the panel opened, when the links would otherwise be the first thing to focus).
+    if (!hasEntries || entryFocused.current) return;
+    entryFocused.current = true;
+    panelRef.current?.querySelector<HTMLElement>('.main-drawer__entry')?.focus({ preventScroll: true });
+  }, [hasEntries]);
+
   return (
     <div
       ref={panelRef}

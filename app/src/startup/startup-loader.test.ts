@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
-import { readAppSetting, readAppSettingModel } from './app-setting';
+import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lookupDataReady, startupFailure } from './startup-state';
 import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
 import { openStore, readKey, writeKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
-import { readItemViewGroup } from '../menu/menu-records';
+import { ItemViewGroupRecord } from '../menu/menu-records';
 import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/records';
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import type { LocationPermission, PositionSource } from '../platform/geolocation';
@@ -15,7 +15,7 @@ import type { LocationPermission, PositionSource } from '../platform/geolocation
 const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
 
 function menuWith(...products: ReturnType<typeof itemJson>[]) {
-  return readItemViewGroup({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: products }], top5: [] });
+  return ItemViewGroupRecord.read({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: products }], top5: [] });
 }
 
 afterEach(() => {
@@ -129,7 +129,7 @@ describe('offers and version dialogs', () => {
     ['customer with none left, guests offered', 'C-1', { client_discount_counter: 0, number_of_times_discount: 3 }, ['home']],
   ])('%s', async (_name, userId, overrides, expected) => {
     if (userId) await writeKey('user_id', userId);
-    showOffersDialog(readAppSetting(appSettingJson(overrides)));
+    showOffersDialog(AppSettingRecord.read(appSettingJson(overrides)));
     expect(names()).toEqual(expected);
   });
 
@@ -143,16 +143,16 @@ describe('offers and version dialogs', () => {
   });
 
   it('asks for a compulsory update that cannot be tapped away when the build is older', () => {
-    expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13, Need_to_update_version: true })), '12')).toBe(true);
+    expect(_getAppVersionNoAPI(AppSettingRecord.read(appSettingJson({ Version_number: 13, Need_to_update_version: true })), '12')).toBe(true);
     const top = navigator.top!;
     expect([top.name, top.barrierDismissible, top.canPop]).toEqual(['update', false, false]);
-    expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13 })), '13')).toBe(false);
+    expect(_getAppVersionNoAPI(AppSettingRecord.read(appSettingJson({ Version_number: 13 })), '13')).toBe(false);
   });
 });
 
 describe('initIsolateService', () => {
   const settingsReply = (overrides: Record<string, unknown> = {}) =>
-    readAppSettingModel({ status: true, data: [appSettingJson()], ...overrides });
+    AppSettingModelRecord.read({ status: true, data: [appSettingJson()], ...overrides });
 
   beforeEach(() => {
     usePositionSource(positions({ check: 'deniedForever' }));
@@ -174,7 +174,7 @@ describe('initIsolateService', () => {
 
   it('stops on a menu whose status is not true, and a second run that succeeds clears the failure', async () => {
     vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
-    const menu = vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(readItemViewGroup({ status: false }));
+    const menu = vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: false }));
     await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'menu' });
     menu.mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
     await expect(initIsolateService()).resolves.toEqual({ ok: true });
