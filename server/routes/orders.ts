@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { format, formatISO } from 'date-fns';
-import { pictureUrl, publicBase, type Context } from '../context';
+import { pictureUrl, type Context } from '../context';
 import { msg, pick } from '../lib/i18n';
 import { money, toNumber } from '../lib/money';
 import { endpoint, refuse } from '../lib/protocol';
@@ -143,7 +143,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const lang = params.lang('LangID');
       const id = params.id('tr_trans_id');
       if (!db.prepare('SELECT id FROM orders WHERE id = ?').get(id)) refuse('order_not_found');
-      const base = publicBase(request, ctx.env);
+      const base = ctx.publicUrl;
       const lines = db
         .prepare(
           `SELECT l.*, p.name_en, p.name_ar, p.image FROM order_lines l LEFT JOIN products p ON p.id = l.product_id

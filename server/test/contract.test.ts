@@ -160,12 +160,16 @@ describe('every operation answers a valid call with its record', () => {
     }
   });
 
-  it('answers CORS preflights and marks replies for other origins', async () => {
-    const preflight = await server.app.inject({ method: 'OPTIONS', url: '/api/OO/OnlineOrder_Login',
-      headers: { origin: 'http://app.example', 'access-control-request-method': 'POST' } });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-headers']).toBe('Accept, Content-Type, Accept-Language');
-    const answer = await server.get('OnlineOrders_GetCity_To_Filter_Branches', { LangID: '1' });
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  it('answers CORS preflights, granting only the app origins it is configured with', async () => {
+    const preflight = (origin: string) => server.app.inject({ method: 'OPTIONS', url: '/api/OO/OnlineOrder_Login',
+      headers: { origin, 'access-control-request-method': 'POST' } });
+    const own = await preflight('http://localhost:8080');
+    expect(own.statusCode).toBe(204);
+    expect(own.headers['access-control-allow-headers']).toBe('Accept, Content-Type, Accept-Language');
+    const foreign = await preflight('http://app.example');
+    expect(foreign.statusCode).toBe(204);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const answer = await server.get('OnlineOrders_GetCity_To_Filter_Branches', { LangID: '1' }, { origin: 'http://app.example' });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
