@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { t, type TranslationKey } from '../i18n/t';
@@ -26,13 +26,14 @@ export function useForm(): FormValidation {
 
 /** Empties the given texts (passwords, codes) when the screen closes. */
 export function useClearedOnClose(texts: readonly Signal<string>[]): void {
-  useEffect(
-    () => () => {
-      for (const text of texts) text.value = '';
-    },
-    // The texts are fields of the controller, fixed for the screen's life.
-    [],
-  );
+  // The texts are fields of the controller, fixed for the screen's life.
+  const kept = useRef(texts);
+  useEffect(() => {
+    const fields = kept.current;
+    return () => {
+      for (const text of fields) text.value = '';
+    };
+  }, []);
 }
 
 /** Hides the keyboard when a tap lands on the element itself, not on a field inside it. */

@@ -1,11 +1,8 @@
-import { h } from 'preact';
 import { navigator, type Route } from '../startup/navigator';
+import { routeTable, type RouteArgs } from '../startup/route-table';
 import type { ReasonToReqestOtp } from '../util/enums';
 
-/**
- * Every way into the account screens, in one place. The screens are one lazy chunk,
- * loaded on the first opening, so none of them is in the start-up code.
- */
+/** The account's ways into its screens and dialogs, over the route table. */
 
 /** Route names of the account screens and dialogs. */
 export const AccountRoute = {
@@ -19,23 +16,14 @@ export const AccountRoute = {
   deleteAccount: 'delete-account',
 } as const;
 
-/**
- * Why the sign-in screen was opened: "auth" after a password reset; `returnToCaller` when a
- * screen (checkout, the delivery choice) wants the customer back on it once signed in.
- */
-export type LoginArgument = 'auth' | 'returnToCaller' | undefined;
+/** Why the sign-in screen was opened (the argument of its route). */
+export type LoginArgument = RouteArgs['login'];
 
-const screens = () => import('./account-screens');
-
-function failed(what: string): (error: unknown) => void {
-  return (error) => console.error(`==>> ${what} could not be loaded`, error);
-}
+const done = () => undefined;
 
 /** Puts the sign-in screen on top of the current one. */
 export function openLoginView(argument?: LoginArgument): Promise<void> {
-  return screens().then(({ LoginView }) => {
-    void navigator.push(() => h(LoginView, null), { name: AccountRoute.login, arguments: argument });
-  }, failed('sign-in screen'));
+  return routeTable.push('login', argument).then(done);
 }
 
 /**
@@ -48,62 +36,38 @@ export function openLoginAndComeBack(): Promise<void> {
 
 /** Puts a fresh sign-in screen in place of the top route. */
 export function replaceWithLoginView(argument?: LoginArgument): Promise<void> {
-  return screens().then(({ LoginView }) => {
-    void navigator.replace(() => h(LoginView, null), { name: AccountRoute.login, arguments: argument });
-  }, failed('sign-in screen'));
+  return routeTable.replace('login', argument).then(done);
 }
 
 export function openSignUpView(): Promise<void> {
-  return screens().then(({ SignUpView }) => {
-    void navigator.push(() => h(SignUpView, null), { name: AccountRoute.signUp });
-  }, failed('sign-up screen'));
+  return routeTable.push('sign-up').then(done);
 }
 
 export function openForgotPasswordView(): Promise<void> {
-  return screens().then(({ ForgotPasswordView }) => {
-    void navigator.push(() => h(ForgotPasswordView, null), { name: AccountRoute.forgotPassword });
-  }, failed('forgot-password screen'));
+  return routeTable.push('forgot-password').then(done);
 }
 
 /** Puts the new-password screen in place of the top route. */
 export function replaceWithNewPasswordScreen(): Promise<void> {
-  return screens().then(({ NewPasswordScreen }) => {
-    void navigator.replace(() => h(NewPasswordScreen, null), { name: AccountRoute.newPassword });
-  }, failed('new-password screen'));
+  return routeTable.replace('new-password').then(done);
 }
 
 export function openChangePasswordScreen(): Promise<void> {
-  return screens().then(({ ChangePasswordScreen }) => {
-    void navigator.push(() => h(ChangePasswordScreen, null), { name: AccountRoute.changePassword });
-  }, failed('change-password screen'));
+  return routeTable.push('change-password').then(done);
 }
 
 export function openUpdateProfileScreen(): Promise<void> {
-  return screens().then(({ UpdateProfileScreen }) => {
-    void navigator.push(() => h(UpdateProfileScreen, null), { name: AccountRoute.profile });
-  }, failed('profile screen'));
+  return routeTable.push('profile').then(done);
 }
 
 /** The modal verification-code dialog for one reason; a tap outside does not close it. */
 export function showVerificationCodeDialog(reason: ReasonToReqestOtp): Promise<void> {
-  return screens().then(({ VerificationCodeDialog }) => {
-    void navigator.push(() => h(VerificationCodeDialog, { reason }), {
-      kind: 'dialog',
-      name: AccountRoute.verificationCode,
-      barrierDismissible: false,
-    });
-  }, failed('verification dialog'));
+  return routeTable.push('verification-code', { reason }).then(done);
 }
 
 /** The delete-account dialog over the current screen; a tap outside closes it. */
 export function displayDeleteAccountDialog(): Promise<void> {
-  return screens().then(({ DeleteAccountDialog }) => {
-    void navigator.push(() => h(DeleteAccountDialog, null), {
-      kind: 'dialog',
-      name: AccountRoute.deleteAccount,
-      barrierDismissible: true,
-    });
-  }, failed('delete-account dialog'));
+  return routeTable.push('delete-account').then(done);
 }
 
 /** The topmost route with the name, if any. */

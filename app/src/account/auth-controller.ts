@@ -64,6 +64,15 @@ export class AuthController extends Controller {
     this.receivedSmsCode = '';
   }
 
+  /** The signed-in customer's name, mobile number and e-mail as stored (empty when absent). */
+  storedProfile(): { name: string; phone: string; email: string } {
+    return {
+      name: this.authStorage.getUserName(),
+      phone: this.authStorage.getUserPhone(),
+      email: this.authStorage.getUserEmail(),
+    };
+  }
+
   /** Shows the green banner (when `saved`) and takes it away four seconds from now. */
   flashSavedBanner(saved: boolean): void {
     if (saved) this.isSavedSuccessfully.value = true;

@@ -1,5 +1,5 @@
 import { navigator } from '../startup/navigator';
-import { openHomeScreen } from '../startup/home-route';
+import { openHomeScreen } from '../startup/route-table';
 import { initIsolateService } from '../startup/startup-loader';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
@@ -128,7 +128,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
   });
   if (!login) return;
   const argument = navigator.top?.name === AccountRoute.login ? navigator.top.arguments : undefined;
-  if (argument === 'auth') openHomeScreen();
+  if (argument === 'auth') void openHomeScreen();
   else if (argument === 'returnToCaller') closeRoute(AccountRoute.login);
   else {
     navigator.pop();

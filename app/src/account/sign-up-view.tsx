@@ -2,7 +2,8 @@ import { useId } from 'preact/hooks';
 import { locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
-import { legalDocumentUrl, openWebViewScreen } from '../shell/routes';
+import { legalDocumentUrl } from '../shell/legal-documents';
+import { routeTable } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
 import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { DialogHelper } from '../ui/dialog-helper';
@@ -24,7 +25,7 @@ export function SignUpView() {
     }
     if (form.validate()) void controller.callRegisterUserAPI();
   };
-  const openTerms = () => void openWebViewScreen(legalDocumentUrl('terms', locale.peek()), t('terms_conditions'));
+  const openTerms = () => void routeTable.push('document', { url: legalDocumentUrl('terms', locale.peek()), title: t('terms_conditions') });
   return (
     <div class="account-screen">
       <MainAppBar title={t('create_account')} actions={[<PopBackButton key="back" />]} />

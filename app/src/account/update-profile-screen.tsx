@@ -2,28 +2,31 @@ import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
-import { AuthStorage } from '../storage/auth-storage';
 import { CustomButton } from '../ui/custom-button';
 import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { PopBackButton } from '../ui/pop-back-button';
 import { AtIcon, PersonIcon, PhoneIcon } from './account-icons';
+import type { AuthController } from './auth-controller';
 import { AccountForm, CountryPrefix, SavedBanner, dismissOnOutsideTap, useAuthController } from './account-parts';
 import { displayDeleteAccountDialog, openChangePasswordScreen } from './account-routes';
 
 /** The profile texts of the screen, filled from the store when it opens. */
-function useProfileFields() {
-  const [fields] = useState(() => ({
-    fullNameTextController: signal(AuthStorage.getUserName()),
-    mobileTextController: signal(AuthStorage.getUserPhone()),
-    emailTextController: signal(AuthStorage.getUserEmail()),
-  }));
+function useProfileFields(controller: AuthController) {
+  const [fields] = useState(() => {
+    const stored = controller.storedProfile();
+    return {
+      fullNameTextController: signal(stored.name),
+      mobileTextController: signal(stored.phone),
+      emailTextController: signal(stored.email),
+    };
+  });
   return fields;
 }
 
 /** The signed-in customer's name, mobile number and e-mail, the password change and the account deletion. */
 export function UpdateProfileScreen() {
   const controller = useAuthController();
-  const { fullNameTextController, mobileTextController, emailTextController } = useProfileFields();
+  const { fullNameTextController, mobileTextController, emailTextController } = useProfileFields(controller);
   const submit = () =>
     void controller.updateProfileButtonClick(emailTextController.peek(), fullNameTextController.peek(), mobileTextController.peek());
   return (

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLangController } from './app-lang-controller';
+import { AppLangController, setStartupRerun } from './app-lang-controller';
+import { runStartupSequence } from '../startup/startup-sequence';
 import { locale } from './i18n';
 import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
@@ -18,6 +19,7 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   await openStore(memoryPreferences({ locale_key: 'ar' }));
+  setStartupRerun(runStartupSequence);
   void navigator.offAll(() => null, { name: 'home' });
   usePositionSource({
     isLocationServiceEnabled: async () => true,
@@ -40,8 +42,7 @@ describe('changeAppLang', () => {
     await new AppLangController().changeAppLang('en');
     expect(readKey('locale_key')).toBe('en');
     expect(locale.value).toBe('en');
-    await settle();
-    expect(names()).toEqual(['home', 'order-settings']);
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings']), { timeout: 5000 });
     expect(navigator.stack.peek()[0]).not.toBe(before);
   });
 

@@ -101,6 +101,6 @@ describe('MainAppBar layout', () => {
       expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'dialog:main-drawer']),
     );
     act(() => title?.click());
-    expect(navigator.stack.peek().map((r) => r.name)).toEqual(['home']);
+    await vi.waitFor(() => expect(navigator.stack.peek().map((r) => r.name)).toEqual(['home']));
   });
 });

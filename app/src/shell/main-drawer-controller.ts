@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { Controller, Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
-import { openHomeScreen } from '../startup/home-route';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
@@ -9,9 +8,7 @@ import { Helper } from '../util/helper';
 import { languageOf, locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
-import { openUserAddressesScreen } from '../addresses/address-routes';
-import { openSettingsScreen, replaceWithHomeScreen } from './routes';
-import { openLoginView, openUpdateProfileScreen } from '../account/account-routes';
+import { openHomeScreen, routeTable } from '../startup/route-table';
 
 export type DrawerIcon =
   | 'home'
@@ -90,27 +87,28 @@ export class MainDrawerController extends Controller {
     [DrawerEntryId.home]: () => {
       this.closeDrawer();
       console.info('==>>const HomeScreen Opened');
-      replaceWithHomeScreen();
+      return routeTable.replace('home').then(() => undefined);
     },
     [DrawerEntryId.profile]: () => {
       console.info('==>> profile click');
       this.closeDrawer();
-      return openUpdateProfileScreen();
+      return routeTable.push('profile').then(() => undefined);
     },
     [DrawerEntryId.signIn]: () => {
       console.info('==>> sign in click');
       this.closeDrawer();
-      return openLoginView();
+      return routeTable.push('login').then(() => undefined);
     },
     [DrawerEntryId.language]: () => this.changeLanguage(),
     [DrawerEntryId.settings]: () => {
       this.closeDrawer();
       console.info('==>> Settings View Opened');
-      return openSettingsScreen();
+      return routeTable.push('settings').then(() => undefined);
     },
     [DrawerEntryId.shippingAddresses]: () => {
+      console.info('==>> shipping addresses click');
       this.closeDrawer();
-      return openUserAddressesScreen();
+      return routeTable.push('addresses').then(() => undefined);
     },
     [DrawerEntryId.logout]: () => {
       console.info('==>> logout click');
@@ -145,7 +143,7 @@ export class MainDrawerController extends Controller {
   async drawerLogout(): Promise<void> {
     this.userId.value = '';
     await Helper.logout();
-    openHomeScreen();
+    await openHomeScreen();
   }
 
   /** Closes the drawer wherever it is in the stack; nothing when it is not open. */

@@ -9,15 +9,16 @@ import { registerBindings } from '../startup/app-binding';
 import { Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { openStore } from '../storage/kv-store';
-import { MainDrawer, showMainDrawer } from './main-drawer';
-import { legalDocumentUrl } from './routes';
+import { routeTable } from '../startup/route-table';
+import { MainDrawer } from './main-drawer';
+import { legalDocumentUrl } from './legal-documents';
 
 let container: HTMLElement;
 
 async function showDrawer(stored: Record<string, string>, lang: string): Promise<void> {
   await openStore(memoryPreferences(stored));
   applyLocale(lang);
-  showMainDrawer();
+  await routeTable.push('main-drawer');
   act(() => render(<MainDrawer />, container));
 }
 

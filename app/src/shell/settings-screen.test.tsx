@@ -77,7 +77,9 @@ describe('SettingsScreen', () => {
     expect(container.querySelector('.main-app-bar__cart')).toBeNull();
     const card = container.querySelector<HTMLButtonElement>('.settings-screen__card');
     act(() => card?.click());
-    expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']);
+    await vi.waitFor(() =>
+      expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']),
+    );
     const back = container.querySelector<HTMLButtonElement>('.pop-back-button');
     act(() => {
       navigator.pop();

@@ -7,7 +7,7 @@ import { LangStorage } from '../storage/lang-storage';
 import { applyLocale } from '../i18n/i18n';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { MainDrawerController } from '../shell/main-drawer-controller';
-import { openHomeScreen } from './home-route';
+import { openHomeScreen } from './route-table';
 import { initIsolateService } from './startup-loader';
 
 /** Share of the screen width the logo grows to. */
@@ -71,7 +71,7 @@ export class SplashController extends Controller {
   _navigateToHome(): void {
     if (this.closed) return;
     if (lookupDataReady.peek()) {
-      openHomeScreen();
+      void openHomeScreen();
       return;
     }
     this.showLoading.value = true;

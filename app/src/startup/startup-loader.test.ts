@@ -128,8 +128,7 @@ describe('offers and version dialogs', () => {
     ['customer with orders left', 'C-1', { client_discount_counter: 2 }, ['home', 'offers']],
     ['customer with none left, guests offered', 'C-1', { client_discount_counter: 0, number_of_times_discount: 3 }, ['home']],
   ])('%s', async (_name, userId, overrides, expected) => {
-    if (userId) await writeKey('user_id', userId);
-    showOffersDialog(AppSettingRecord.read(appSettingJson(overrides)));
+    showOffersDialog(AppSettingRecord.read(appSettingJson(overrides)), userId);
     expect(names()).toEqual(expected);
   });
 
