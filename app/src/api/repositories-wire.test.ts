@@ -202,6 +202,11 @@ const operations: Operation[] = [
   },
   {
     name: 'AuthRemoteRepo.callDeleteAccountAPI',
+    // The account screen confirms the password with a sign-in first; the service deletes only after one.
+    setup: async (id) => {
+      await authRemoteRepo.callLoginAPI(loginRequest({ LangID: id, mobile: '0500000002' }));
+      return '';
+    },
     run: () => authRemoteRepo.callDeleteAccountAPI('2'),
     method: 'GET',
     endpoint: 'OnlineOrder_DeleteAccount',
