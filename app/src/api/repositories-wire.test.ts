@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newAddressObject, writeAddressObject } from '../addresses/address-object';
 import { setConfig } from '../config';
-import { useGeocoder } from '../platform/geocoder';
+import { setGeocoder } from '../platform/geocoder';
 import { emptyPlacemark } from '../platform/placemark';
 import { loginRequest, registerRequest } from '../test-fixtures/account';
 import { freshSession, routeNames, watchRoutes } from '../test-fixtures/app-session';
@@ -329,7 +329,7 @@ let service: LocalService;
 beforeAll(async () => {
   service = await startLocalService();
   setConfig({ serviceBaseUrl: service.baseUrl, debug: false });
-  useGeocoder({
+  setGeocoder({
     placemarksAt: async (latitude, longitude) => [{ ...emptyPlacemark(), subAdministrativeArea: `city at ${latitude},${longitude}` }],
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
-import { registerBindings } from '../startup/app-binding';
+import { resetApp } from '../test-fixtures/app-session';
 import { Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { flushStore, openStore, readKey } from '../storage/kv-store';
@@ -39,8 +39,7 @@ let backend: ReturnType<typeof memoryPreferences>;
 async function start(stored: Record<string, string>): Promise<MainDrawerController> {
   backend = memoryPreferences(stored);
   await openStore(backend);
-  Get.reset();
-  registerBindings();
+  resetApp();
   void navigator.offAll(() => null, { name: 'home' });
   return Get.find(MainDrawerController);
 }
@@ -59,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Get.reset();
+  resetApp();
   locale.value = null;
 });
 

@@ -73,11 +73,33 @@ const PROGRESS_ROUTE_NAME = 'progress';
 
 type DrawerAction = () => void | Promise<void>;
 
+export interface MainDrawerControllerDeps {
+  appLangController: () => AppLangController;
+  authStorage: Pick<typeof AuthStorage, 'getUserId'>;
+  langStorage: Pick<typeof LangStorage, 'getLang'>;
+  /** Removes the stored identity (the cart, the language and the order settings stay). */
+  logout: () => Promise<void>;
+}
+
+const defaultDeps: MainDrawerControllerDeps = {
+  appLangController: () => Get.find(AppLangController),
+  authStorage: AuthStorage,
+  langStorage: LangStorage,
+  logout: () => Helper.logout(),
+};
+
 export class MainDrawerController extends Controller {
   signedIn = false;
-  readonly appLangController = Get.find(AppLangController);
+  readonly appLangController: AppLangController;
   readonly entries = signal<readonly GenericModel[]>([]);
   readonly userId = signal('');
+  private readonly deps: MainDrawerControllerDeps;
+
+  constructor(deps: Partial<MainDrawerControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    this.appLangController = this.deps.appLangController();
+  }
 
   /**
    * What a tap on an entry does. The profile, orders, sign-in, branches
@@ -108,7 +130,7 @@ export class MainDrawerController extends Controller {
   };
 
   initView(): void {
-    const id = AuthStorage.getUserId();
+    const id = this.deps.authStorage.getUserId();
     this.signedIn = id !== '';
     if (this.signedIn) this.userId.value = id;
     this.entries.value = DRAWER_ENTRIES.filter(
@@ -133,7 +155,7 @@ export class MainDrawerController extends Controller {
   /** Signs the customer out (the cart, the language and the order settings stay) and starts again on the home screen. */
   async drawerLogout(): Promise<void> {
     this.userId.value = '';
-    await Helper.logout();
+    await this.deps.logout();
     await openHomeScreen();
   }
 
@@ -151,7 +173,7 @@ export class MainDrawerController extends Controller {
   private async changeLanguage(): Promise<void> {
     this.closeDrawer();
     console.info('==>> change language click');
-    const next = LangStorage.getLang() === 'en' ? 'ar' : 'en';
+    const next = this.deps.langStorage.getLang() === 'en' ? 'ar' : 'en';
     const changed = this.appLangController.changeAppLang(next);
     if (navigator.top?.name === PROGRESS_ROUTE_NAME) navigator.pop();
     await changed;

@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
 import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
-import { registerBindings } from '../startup/app-binding';
-import { Get } from '../startup/binding';
+import { resetApp } from '../test-fixtures/app-session';
 import { navigator } from '../startup/navigator';
 import { openStore } from '../storage/kv-store';
 import { routeTable } from '../startup/route-table';
@@ -32,8 +31,7 @@ const routeNames = () => navigator.stack.peek().map((r) => r.name);
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   setConfig({ documentsUrl: 'https://docs.example/files/' });
-  Get.reset();
-  registerBindings();
+  resetApp();
   void navigator.offAll(() => null, { name: 'home' });
   container = document.createElement('div');
   document.body.append(container);
@@ -42,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   render(null, container);
   container.remove();
-  Get.reset();
+  resetApp();
   locale.value = null;
   vi.restoreAllMocks();
 });

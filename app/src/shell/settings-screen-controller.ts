@@ -11,10 +11,16 @@ const HANDLING_TYPE_TEXT: Readonly<Record<string, TranslationKey>> = {
 };
 
 export interface SettingsScreenDeps {
-  lang: AppLangController;
+  lang: () => AppLangController;
   appStorage: typeof AppStorage;
   langStorage: typeof LangStorage;
 }
+
+const defaultDeps: SettingsScreenDeps = {
+  lang: () => Get.find(AppLangController),
+  appStorage: AppStorage,
+  langStorage: LangStorage,
+};
 
 /** What the settings screen shows of the store, and its language switch. One per screen. */
 export class SettingsScreenController {
@@ -22,8 +28,9 @@ export class SettingsScreenController {
   private readonly appStorage: typeof AppStorage;
   private readonly langStorage: typeof LangStorage;
 
-  constructor({ lang = Get.find(AppLangController), appStorage = AppStorage, langStorage = LangStorage }: Partial<SettingsScreenDeps> = {}) {
-    this.lang = lang;
+  constructor(deps: Partial<SettingsScreenDeps> = {}) {
+    const { lang, appStorage, langStorage } = { ...defaultDeps, ...deps };
+    this.lang = lang();
     this.appStorage = appStorage;
     this.langStorage = langStorage;
   }
