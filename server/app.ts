@@ -25,6 +25,8 @@ export interface ServerOptions {
   distDir?: string;
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it); turns the logger on. */
+  logStream?: NodeJS.WritableStream;
   /**
    * Address the service is reached at, for the addresses it hands out (pictures) and its own
    * origin; PUBLIC_URL in env wins. Never taken from a request.
@@ -43,7 +45,8 @@ function allowsCors(url: string): boolean {
 /** The local ordering service, ready to listen or to be injected into. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const env = options.env ?? process.env;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const logger = options.logStream ? { level: 'info', stream: options.logStream } : (options.logger ?? false);
+  const app = Fastify({ logger, trustProxy: false });
   const db = openDatabase(options.dbFile);
   const publicUrl = publicUrlSetting(env, options.publicUrl);
   const ctx = createContext(db, env, publicUrl, options.now);

@@ -4,41 +4,9 @@
  * so the page's content policy needs no inline script); anything missing falls back to the
  * origin the app was served from, which is the local ordering service in development and tests.
  */
-export interface AppConfig {
-  /** Ordering service base address, absolute and ending in "/"; "api/OO/" follows it. */
-  serviceBaseUrl: string;
-  /** Folder holding the terms and privacy documents ("PDF/..." is appended). */
-  documentsUrl: string;
-  /** Picture shown where a product or category has none. */
-  defaultPictureUrl: string;
-  /** Maps search link; the branch coordinates are appended as "lat,lng". */
-  mapsSearchUrl: string;
-  /** The app's page in the application store (update dialog). */
-  storePageUrl: string;
-  contactPhone: string;
-  contactEmail: string;
-  fallbackEmail: string;
-  companyName: string;
-  restaurantName: string;
-  companyAddress: string;
-  companyPostal: string;
-  commercialRegistrationNo: string;
-  /** Payment gateway (test token for the local stand-in by default). */
-  gatewayBaseUrl: string;
-  gatewayToken: string;
-  /** Places search key; empty means the local stand-in is used. */
-  placesKey: string;
-  /** Maps key; empty means Leaflet with the local tiles. */
-  mapsKey: string;
-  /** Tile address for the Leaflet map ("{z}", "{x}", "{y}" and "{lang}" are filled in). */
-  mapTilesUrl: string;
-  /** Credit line the tile provider asks to be shown on the map. */
-  mapTilesAttribution: string;
-  /** Place search, place details and reverse geocoding web services used when no key is set. */
-  geoServiceUrl: string;
-  /** Set only by development builds / test servers; turns on request logging. */
-  debug: boolean;
-}
+import type { AppConfig } from '../../common/app-config';
+
+export type { AppConfig };
 
 /** Id of the data block holding the settings in index.html. */
 export const CONFIG_ELEMENT_ID = 'app-config';

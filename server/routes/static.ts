@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { AppConfig } from '../../app/src/config';
+import type { AppConfig } from '../../common/app-config';
 
 type TextSetting = Exclude<keyof AppConfig, 'debug'>;
 

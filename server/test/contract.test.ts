@@ -92,7 +92,13 @@ const ROWS: Row[] = [
   { name: 'OnlineOrder_UpdateProfile', method: 'POST',
     params: (l) => ({ ID: '1', LangID: l, name: 'Demo', email: 'demo@zindel.example', mobile: '500000001' }),
     keys: ['status', 'Msg'], success: ['status', '1'], localized: (a) => a.Msg },
-  { name: 'OnlineOrder_DeleteAccount', method: 'GET', params: (l) => ({ CustomerID: '2', LangID: l }),
+  { name: 'OnlineOrder_DeleteAccount', method: 'GET',
+    params: async (l) => {
+      // The app confirms the password with a sign-in first.
+      await server.post('OnlineOrder_Login', { LangID: l, mobile: '0500000002', password: '123456',
+        dc_mobile_token: null });
+      return { CustomerID: '2', LangID: l };
+    },
     keys: ['Msg', 'Value'], success: ['Value', '1'], localized: (a) => a.Msg },
   { name: 'OnlineOrder_InsertInvoice_kalvinor', method: 'POST',
     params: (l) => orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER], lang: l }),

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
 import { Get } from '../startup/binding';
-import { navigator } from '../startup/navigator';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { CartController } from './cart-controller';
@@ -17,10 +16,12 @@ function LinesCard({ cart }: { cart: CartController }) {
   const expanded = cart.cartListExpanded.value;
   const unpriced = cart.unpricedLines.value;
   const size = expanded ? 'expanded' : lines.length === 1 ? 'single' : 'several';
+  // Lines kept from an earlier visit stay in view, but take no tap until the stored ones are read.
+  const outdated = !cart.linesLoaded.value;
   const listId = 'cart-lines-list';
   return (
     <>
-      <section class={`cart-card cart-lines cart-lines--${size}`}>
+      <section class={`cart-card cart-lines cart-lines--${size}`} inert={outdated} aria-busy={outdated}>
         <ul id={listId} class="cart-lines__list" aria-label={t('cart_items')}>
           {lines.map((line) => (
             <CartLine
@@ -80,8 +81,8 @@ export function CartScreen() {
     <div class="cart-screen">
       <MainAppBar title={t('cart_review')} actions={[<PopBackButton key="back" />]} />
       <main class="cart-screen__body" onClick={hideKeyboard}>
-        {!loaded ? null : empty ? (
-          <EmptyCart />
+        {empty ? (
+          loaded ? <EmptyCart /> : null
         ) : (
           <>
             <LinesCard cart={cart} />
@@ -93,10 +94,4 @@ export function CartScreen() {
       </main>
     </div>
   );
-}
-
-/** Puts the cart screen on top of the current one (a second tap while it opens adds no second one). */
-export function openCartScreen(): Promise<void> {
-  if (navigator.top?.name === 'cart') return Promise.resolve();
-  return navigator.push(() => <CartScreen />, { name: 'cart' }).then(() => undefined);
 }
