@@ -10,6 +10,9 @@ import { lookupRoutes } from './routes/lookup';
 import { orderRoutes } from './routes/orders';
 import { staticRoutes } from './routes/static';
 import { testRoutes } from './routes/test';
+import { pushRoutes } from './routes/push';
+import { vapidKeys } from './push/vapid';
+import { dirname } from 'node:path';
 import { resetDatabase } from './seed/seed';
 
 export interface ServerOptions {
@@ -66,8 +69,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   addressRoutes(app, ctx);
   orderRoutes(app, ctx);
   assetRoutes(app, ctx);
-  if (options.testRoutes || env.TEST_ROUTES === '1') testRoutes(app, ctx);
-  const shell = staticRoutes(app, { distDir: options.distDir, env });
+  const testing = options.testRoutes === true || env.TEST_ROUTES === '1';
+  if (testing) testRoutes(app, ctx);
+  const keys = vapidKeys(env, dirname(options.dbFile));
+  pushRoutes(app, ctx, { keys, sendToAll: testing || env.PUSH_DEMO === '1', allowHttpEndpoints: testing });
+  // The app subscribes with the public key; the private one never leaves the service.
+  const shell = staticRoutes(app, { distDir: options.distDir, env: { ...env, VAPID_PUBLIC_KEY: keys.publicKey } });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {

@@ -29,6 +29,10 @@ export interface AppConfig {
   placesKey: string;
   /** Maps key; empty means Leaflet with the local tiles. */
   mapsKey: string;
+  /** VAPID public key of web push (URL-safe base64); empty turns web push off. */
+  pushPublicKey: string;
+  /** Where the browser's push subscription is handed over. */
+  pushSubscriptionsUrl: string;
   /** Set only by development builds / test servers; turns on request logging. */
   debug: boolean;
 }
@@ -64,6 +68,8 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     gatewayToken: given.gatewayToken ?? '',
     placesKey: given.placesKey ?? '',
     mapsKey: given.mapsKey ?? '',
+    pushPublicKey: given.pushPublicKey ?? '',
+    pushSubscriptionsUrl: given.pushSubscriptionsUrl || `${origin}/push/subscriptions`,
     debug: given.debug ?? import.meta.env.DEV,
   };
 }

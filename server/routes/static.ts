@@ -25,6 +25,8 @@ export const CONFIG_ENV: Record<TextSetting, string> = {
   gatewayToken: 'GATEWAY_TOKEN',
   placesKey: 'PLACES_KEY',
   mapsKey: 'MAPS_KEY',
+  pushPublicKey: 'VAPID_PUBLIC_KEY',
+  pushSubscriptionsUrl: 'PUSH_SUBSCRIPTIONS_URL',
 };
 
 /** The app's deployment settings found in the environment; unset ones are left out. */
