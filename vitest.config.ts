@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [preact()],
   define: { __APP_VERSION__: '"1.0.0"', __APP_BUILD_NUMBER__: '"1"' },
   test: {
-    include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['app/**/*.test.{ts,tsx}', 'common/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',

@@ -32,8 +32,14 @@ export async function storeValue(page: Page, key: string): Promise<string | null
 export const test = base.extend<{ fresh: void }>({
   fresh: [
     async ({ page }, use) => {
+      // Everything a test shows must work under the page's content policy.
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
       await resetService(page);
       await use();
+      expect(refused, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -34,6 +34,22 @@ const MESSAGES = {
     en: 'Please confirm your mobile number with the verification code first',
     ar: 'يرجى تأكيد رقم الجوال برمز التحقق أولاً',
   },
+  code_expired: {
+    en: 'The verification code has expired, please request a new one',
+    ar: 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد',
+  },
+  sms_limit: {
+    en: 'Too many verification codes were requested, please try again in {0} minutes',
+    ar: 'تم طلب رموز تحقق كثيرة، يرجى المحاولة مرة أخرى بعد {0} دقيقة',
+  },
+  login_locked: {
+    en: 'Too many failed sign-in attempts, please try again in {0} minutes',
+    ar: 'محاولات دخول خاطئة كثيرة، يرجى المحاولة مرة أخرى بعد {0} دقيقة',
+  },
+  busy: {
+    en: 'The service is busy at the moment, please try again shortly',
+    ar: 'الخدمة مشغولة حالياً، يرجى المحاولة مرة أخرى بعد قليل',
+  },
   name_required: { en: 'Please enter your name', ar: 'يرجى إدخال الاسم' },
   password_short: {
     en: 'The password must be at least 6 characters',
@@ -59,6 +75,10 @@ const MESSAGES = {
     ar: 'تمت إعادة تعيين كلمة المرور، يمكنك تسجيل الدخول الآن',
   },
   profile_updated: { en: 'Your data has been saved', ar: 'تم حفظ بياناتك' },
+  delete_needs_password: {
+    en: 'Please confirm your password to delete the account',
+    ar: 'يرجى تأكيد كلمة المرور لحذف الحساب',
+  },
   account_deleted: { en: 'Your account has been deleted', ar: 'تم حذف حسابك' },
   address_saved: { en: 'The address has been saved', ar: 'تم حفظ العنوان' },
   address_deleted: { en: 'The address has been deleted', ar: 'تم حذف العنوان' },
@@ -90,6 +110,14 @@ const MESSAGES = {
     en: 'The price of {0} has changed, please update your cart',
     ar: 'تغير سعر {0}، يرجى تحديث السلة',
   },
+  totals_changed: {
+    en: 'The order total does not match the current prices, please review your cart',
+    ar: 'إجمالي الطلب لا يطابق الأسعار الحالية، يرجى مراجعة السلة',
+  },
+  discount_not_due: {
+    en: 'This discount is not available for your order',
+    ar: 'هذا الخصم غير متاح لطلبك',
+  },
   option_invalid: { en: 'An option chosen for {0} is not valid', ar: 'أحد الخيارات المختارة لـ {0} غير صحيح' },
   items_unavailable: {
     en: 'These products are not available in the branch: {0}',
@@ -104,6 +132,7 @@ const MESSAGES = {
     en: 'The minimum order value for delivery is {0} SAR',
     ar: 'الحد الأدنى لقيمة الطلب للتوصيل هو {0} ريال',
   },
+  invalid_amount: { en: 'The amount {0} is not valid', ar: 'المبلغ {0} غير صحيح' },
   availability_checked: { en: 'Availability checked', ar: 'تم التحقق من التوفر' },
 } satisfies Record<string, Record<Lang, string>>;
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { randomInt } from 'node:crypto';
 import { formatISO } from 'date-fns';
 import type { Context } from '../context';
 import { msg, type Lang } from '../lib/i18n';
-import { hashPassword, verifyPassword } from '../lib/passwords';
 import { endpoint, refuse, type Params } from '../lib/protocol';
+import {
+  FORGOT_PASSWORD, REGISTER, admitCodeRequest, checkPassword, consumeCode, hash, issueCode,
+} from '../services/credentials';
 
 interface CustomerRow {
   id: number;
@@ -15,11 +16,6 @@ interface CustomerRow {
   discount_counter: number;
   blacklisted: number;
 }
-
-/** Verification codes are good for this long after they were sent. */
-const CODE_VALIDITY_MS = 15 * 60 * 1000;
-const REGISTER = '0';
-const FORGOT_PASSWORD = '1';
 
 /** The protocol's phone form: spaces removed and a leading "0". */
 export function normalisePhone(raw: string): string {
@@ -56,27 +52,11 @@ function nameParam(params: Params): string {
   return name;
 }
 
-/** Makes a late answer for unknown numbers as slow as for known ones. */
-let decoyHash: Promise<string> | undefined;
-
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const byMobile = (mobile: string) =>
     db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as CustomerRow | undefined;
   const byId = (id: number) => db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
-
-  /** Marks the newest fresh code of the number as used; false when none was sent. */
-  const consumeCode = (mobile: string, operation: string): boolean => {
-    const row = db
-      .prepare(
-        `SELECT id FROM sms_codes WHERE mobile = ? AND operation = ? AND used_at IS NULL AND created_at >= ?
-         ORDER BY created_at DESC LIMIT 1`,
-      )
-      .get(mobile, operation, Date.now() - CODE_VALIDITY_MS) as { id: number } | undefined;
-    if (!row) return false;
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(Date.now(), row.id);
-    return true;
-  };
 
   endpoint(app, 'GET', 'OnlineOrders_ValidateBySMS_taqnyat',
     (message) => ({ response_data: null, code: null, status: 0, message }),
@@ -85,13 +65,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const mobile = phoneParam(params, 'PhoneNumber');
       const operation = params.filled('Operation');
       if (operation !== REGISTER && operation !== FORGOT_PASSWORD) refuse('invalid_param', 'Operation');
+      admitCodeRequest(ctx, request, mobile);
       const customer = byMobile(mobile);
       if (operation === REGISTER && customer) refuse('mobile_registered');
       if (operation === FORGOT_PASSWORD && !customer) refuse('mobile_not_registered');
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare('INSERT INTO sms_codes (mobile, operation, code, created_at) VALUES (?, ?, ?, ?)')
-        .run(mobile, operation, code, Date.now());
-      // The code goes out by SMS in production; here the log is the SMS.
+      const code = issueCode(ctx, mobile, operation);
+      // The code goes out by SMS in production; here the log is the SMS (the one place a code is logged).
       request.log.info({ mobile, operation, code }, `SMS verification code for ${mobile}: ${code}`);
       return { response_data: 'sent', code, status: 1, message: msg(lang, 'sms_sent', mobile) };
     });
@@ -104,20 +83,21 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const password = passwordParam(params, 'password');
       const email = emailParam(params);
       if (byMobile(mobile)) refuse('mobile_registered');
-      const hash = await hashPassword(password);
+      const passwordHash = await hash(ctx, password);
       const counter = db.prepare("SELECT value FROM settings WHERE key = 'number_of_times_discount'").get() as
         | { value: string }
         | undefined;
       const discounts = Number(JSON.parse(counter?.value ?? '0')) || 0;
       const created = db.transaction(() => {
         if (byMobile(mobile)) refuse('mobile_registered');
-        if (!consumeCode(mobile, REGISTER)) refuse('code_not_requested');
+        consumeCode(ctx, mobile, REGISTER);
         return db
           .prepare(
             `INSERT INTO customers (name, mobile, email, password_hash, discount_counter, push_token, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name, mobile, email, hash, discounts, params.optText('dc_mobile_token') ?? null, formatISO(new Date()));
+          .run(name, mobile, email, passwordHash, discounts, params.optText('dc_mobile_token') ?? null,
+            formatISO(ctx.now()));
       })();
       return { Msg: msg(lang, 'register_done'), Value: '1', ID: String(created.lastInsertRowid) };
     });
@@ -126,17 +106,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: message, email: null,
   });
 
-  endpoint(app, 'POST', 'OnlineOrder_Login', loginRefusal, async (_request, params) => {
+  endpoint(app, 'POST', 'OnlineOrder_Login', loginRefusal, async (request, params) => {
     const lang = params.lang('LangID');
     const mobile = normalisePhone(params.filled('mobile'));
     const password = params.text('password');
+    if (mobile.length > 20 || password.length > 128) refuse('login_failed');
     const customer = isPhone(mobile) ? byMobile(mobile) : undefined;
-    decoyHash ??= hashPassword('decoy-password');
-    const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash));
+    const matches = await checkPassword(ctx, request, mobile, password, customer?.password_hash);
     if (!customer || !matches) refuse('login_failed');
     if (customer.blacklisted) {
       return { ...loginRefusal(msg(lang, 'blacklisted')), IsBlackList: '1' };
     }
+    ctx.guards.signedIn.add(`${customer.id}|${request.ip}`, ctx.now());
     const token = params.optText('dc_mobile_token');
     if (token) db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(token, customer.id);
     return {
@@ -166,14 +147,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   const passwordRefusal = (message: string) => ({ Msg: message, Status: '0' });
 
-  endpoint(app, 'POST', 'OnlineOrder_ChangePassword_m', passwordRefusal, async (_request, params) => {
+  endpoint(app, 'POST', 'OnlineOrder_ChangePassword_m', passwordRefusal, async (request, params) => {
     const lang = params.lang('LangID');
     const customer = byId(params.id('customerID'));
     if (!customer) refuse('customer_not_found');
     const old = params.text('Oldpassword');
     const next = passwordParam(params, 'password');
-    if (!(await verifyPassword(old, customer.password_hash))) refuse('old_password_wrong');
-    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(await hashPassword(next), customer.id);
+    // The old password is guessed as easily here as at sign-in: the same lock-outs apply.
+    if (old.length > 128 || !(await checkPassword(ctx, request, customer.mobile, old, customer.password_hash))) {
+      refuse('old_password_wrong');
+    }
+    const nextHash = await hash(ctx, next);
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(nextHash, customer.id);
     return { Msg: msg(lang, 'password_changed'), Status: '1' };
   });
 
@@ -183,10 +168,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const password = passwordParam(params, 'password');
     const customer = byMobile(mobile);
     if (!customer) refuse('mobile_not_registered');
-    const hash = await hashPassword(password);
+    const passwordHash = await hash(ctx, password);
     db.transaction(() => {
-      if (!consumeCode(mobile, FORGOT_PASSWORD)) refuse('code_not_requested');
-      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      consumeCode(ctx, mobile, FORGOT_PASSWORD);
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customer.id);
     })();
     return { Msg: msg(lang, 'password_reset'), Status: '1' };
   });
@@ -207,9 +192,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     });
 
   endpoint(app, 'GET', 'OnlineOrder_DeleteAccount', (message) => ({ Msg: message, Value: '0' }),
-    (_request, params) => {
+    (request, params) => {
       const lang = params.lang('LangID');
       const id = params.id('CustomerID');
+      // The app confirms the password with a sign-in right before; without one from this client, no deletion.
+      if (ctx.guards.signedIn.count(`${id}|${request.ip}`, ctx.now()) === 0) refuse('delete_needs_password');
       // Orders stay for the chain's books, without their customer.
       const result = db.prepare('DELETE FROM customers WHERE id = ?').run(id);
       if (result.changes === 0) refuse('customer_not_found');

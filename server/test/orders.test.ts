@@ -45,11 +45,16 @@ describe('placing an order', () => {
   });
 
   it.each([
-    { case: 'a coupon', rate: 0.1, coupon: 'SAVE10', counter: 3 },
-    { case: 'no discount', rate: 0, coupon: '', counter: 3 },
-  ])('keeps the discounted orders with $case', async ({ rate, coupon, counter }) => {
-    await insert(orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER], discountRate: rate, coupon }));
-    expect(await counterOf('1')).toBe(counter);
+    { case: 'no discount', customer: '1', rate: 0, coupon: '', counter: 3 },
+    { case: 'a coupon of a customer without discounted orders left', customer: '2', rate: 0.15, coupon: 'WELCOME15',
+      counter: 0 },
+    // The app keeps the offer when a coupon is typed over it: the order is one of the discounted ones.
+    { case: 'the offer, with a coupon typed as well', customer: '1', rate: 0.1, coupon: 'SAVE10', counter: 2 },
+  ])('counts the discounted orders with $case', async ({ customer, rate, coupon, counter }) => {
+    const placed = await insert(orderRequest({ customerId: customer, storeId: '101', lines: [CHICKEN_BURGER],
+      discountRate: rate, coupon }));
+    expect(placed.json.Value).toBe('1');
+    expect(await counterOf(customer)).toBe(counter);
   });
 
   it('counts the offer of a card order only once it is paid', async () => {
@@ -98,6 +103,45 @@ describe('placing an order', () => {
     if (msg) expect(String(answer.json.Msg)).toContain(msg);
     const history = await server.get('OnlineOrder_GetInvoiceHistory', { cust_id: '1', LangID: '1' });
     expect(list(history.json.data)).toHaveLength(1);
+  });
+});
+
+describe('amounts and counts out of bounds', () => {
+  const base = () => orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER] });
+  const line = (change: Record<string, unknown>) => {
+    const body = base();
+    const [first] = body.items as Array<Record<string, unknown>>;
+    return { ...body, items: [{ ...first, ...change }] };
+  };
+  it.each([
+    { case: 'a total of -1e308', body: () => ({ ...base(), total: -1e308 }), msg: 'total' },
+    { case: 'a total of 1e20', body: () => ({ ...base(), total: 1e20 }), msg: 'total' },
+    { case: 'a total given as "Infinity"', body: () => ({ ...base(), total: 'Infinity' }), msg: 'total' },
+    { case: 'a negative tax total', body: () => ({ ...base(), taxtotal: -3 }), msg: 'taxtotal' },
+    { case: 'a negative discount', body: () => ({ ...base(), discount_Value: '-999' }), msg: 'discount_Value' },
+    { case: 'a discount tax of "NaN"', body: () => ({ ...base(), discount_Tax_Value: 'NaN' }),
+      msg: 'discount_Tax_Value' },
+    { case: 'a quantity of 0', body: () => line({ qty: 0 }), msg: 'qty' },
+    { case: 'a quantity of 1000', body: () => line({ qty: 1000 }), msg: 'qty' },
+    { case: 'a quantity of 1.5', body: () => line({ qty: 1.5 }), msg: 'qty' },
+    { case: 'a negative unit price', body: () => line({ price: -20 }), msg: 'price' },
+    { case: 'a tax rate above 100 %', body: () => line({ item_tax_percentage: 15 }), msg: 'items' },
+    { case: '201 lines', body: () => ({ ...base(), items: Array.from({ length: 201 }, () => base().items) }),
+      msg: 'items' },
+    { case: 'a suspended customer', body: () => orderRequest({ customerId: '3', storeId: '101',
+      lines: [CHICKEN_BURGER] }), msg: 'suspended' },
+  ])('refuses $case', async ({ body, msg }) => {
+    const answer = await insert(body());
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ Value: '0', id: null, ID: null });
+    expect(String(answer.json.Msg)).toContain(msg);
+    const history = await server.get('OnlineOrder_GetInvoiceHistory', { cust_id: '1', LangID: '1' });
+    expect(list(history.json.data)).toHaveLength(1);
+  });
+
+  it('refuses in Arabic when the order asks for it', async () => {
+    const answer = await insert({ ...base(), LanguageId: '2', total: -1 });
+    expect(answer.json).toMatchObject({ Value: '0', Msg: 'المبلغ total غير صحيح' });
   });
 });
 

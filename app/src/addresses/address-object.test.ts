@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addressJson } from '../test-fixtures/records';
 import { failingPath } from '../test-fixtures/record-errors';
-import { gpsLocationText, newAddressObject, readAddressObject, splitGpsLocation, writeAddressObject } from './address-object';
+import { addressPosition, gpsLocationText, newAddressObject, readAddressObject, splitGpsLocation, writeAddressObject } from './address-object';
 
 describe('AddressObject', () => {
   it('reads back what it writes, in key order', () => {
@@ -43,5 +43,21 @@ describe('AddressObject', () => {
     { text: '24.5, 46.1', expected: { latitude: '24.5', longitude: '46.1' } },
   ])('splits "$text"', ({ text, expected }) => {
     expect(splitGpsLocation(text)).toEqual(expected);
+  });
+});
+
+describe('the position of an address', () => {
+  it.each([
+    { name: 'a point', text: '24.6925,46.687', expected: { latitude: 24.6925, longitude: 46.687 } },
+    { name: 'the edges of the globe', text: '-90,180', expected: { latitude: -90, longitude: 180 } },
+    { name: 'a latitude past the pole', text: '95,46', expected: undefined },
+    { name: 'a longitude past the date line', text: '24,-180.5', expected: undefined },
+    { name: 'words', text: 'abc,46', expected: undefined },
+    { name: 'an empty longitude', text: '24.5,', expected: undefined },
+    { name: 'a hex number', text: '0x10,46', expected: undefined },
+    { name: 'infinity', text: 'Infinity,46', expected: undefined },
+    { name: 'no location', text: null, expected: undefined },
+  ])('$name', ({ text, expected }) => {
+    expect(addressPosition(text)).toEqual(expected);
   });
 });

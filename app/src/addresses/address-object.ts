@@ -90,3 +90,20 @@ export function splitGpsLocation(location: string | null): { latitude: string; l
   if (comma < 0) return undefined;
   return { latitude: location.slice(0, comma).trim(), longitude: location.slice(comma + 1).trim() };
 }
+
+/** A point whose latitude and longitude are numbers on the globe (−90…90, −180…180). */
+export function isMapPoint(latitude: number, longitude: number): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) &&
+    latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180;
+}
+
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** The position of "ad_gps_location" when both texts are decimal numbers on the globe; none otherwise. */
+export function addressPosition(location: string | null): { latitude: number; longitude: number } | undefined {
+  const parts = splitGpsLocation(location);
+  if (!parts || !DECIMAL.test(parts.latitude) || !DECIMAL.test(parts.longitude)) return undefined;
+  const latitude = Number(parts.latitude);
+  const longitude = Number(parts.longitude);
+  return isMapPoint(latitude, longitude) ? { latitude, longitude } : undefined;
+}

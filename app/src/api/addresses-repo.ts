@@ -6,9 +6,9 @@ import {
 } from '../addresses/address-records';
 import { writeAddressObject, type AddressObject } from '../addresses/address-object';
 import { readStoreForOrderModel, type StoreForOrderModel } from '../cart/store-for-order-model';
-import { getCityName } from '../platform/geocoder';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
+import { Helper } from '../util/helper';
 import { callApi, HttpMethod } from './api-provider';
 import { requireRecord, requireUserId } from './repo-support';
 
@@ -78,7 +78,7 @@ export class AddressesRepo {
       langID: await LangStorage.getLangID(),
       la: latitude,
       lo: longitude,
-      cityname: await getCityName(coordinateOf(latitude), coordinateOf(longitude)),
+      cityname: await Helper.getCityName(coordinateOf(latitude), coordinateOf(longitude)),
     };
     const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress });
     return requireRecord(endpoint, reply, readStoreForOrderModel);

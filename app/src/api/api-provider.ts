@@ -3,6 +3,7 @@ import { locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { exceptionForStatus } from './exceptions';
+import { parseJsonKeepingNumberTexts } from './number-texts';
 import { navigator, type Route } from '../startup/navigator';
 import { isOnline } from '../startup/connectivity';
 
@@ -17,6 +18,8 @@ export interface CallOptions {
   body?: Record<string, unknown>;
   queryParams?: Record<string, string>;
   showProgress?: boolean;
+  /** Reply keys whose numbers are decoded as the text the service wrote ("2.0", not 2). */
+  numberTexts?: readonly string[];
 }
 
 /** Both the wait for the reply's head and the wait for its body are limited to this. */
@@ -62,7 +65,7 @@ async function withTimeout<T>(ms: number, controller: AbortController, work: Pro
  */
 export class ApiProvider {
   async callApi(method: HttpMethod, endpoint: string, options: CallOptions = {}): Promise<JsonValue | null> {
-    const { body, queryParams, showProgress = true } = options;
+    const { body, queryParams, showProgress = true, numberTexts = [] } = options;
     const headers = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -107,7 +110,7 @@ export class ApiProvider {
       closeProgress();
       if (response.status !== 200 && response.status !== 201) throw exceptionForStatus(response.status, text);
       try {
-        const decoded: JsonValue = JSON.parse(text);
+        const decoded: JsonValue = parseJsonKeepingNumberTexts(text, numberTexts);
         return decoded;
       } catch (error) {
         throw new FailedExchange(`reply is not JSON: ${String(error)}`);

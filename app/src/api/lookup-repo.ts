@@ -1,11 +1,11 @@
-import { emptyItemViewGroup, readItemViewGroup, type ItemViewGroup } from '../menu/menu-records';
+import { emptyItemViewGroup, ItemViewGroupRecord, type ItemViewGroup } from '../menu/menu-records';
 import {
   readBranchesAndContactUsModel,
   readCities,
   type BranchesAndContactUsModel,
   type Cities,
 } from '../branches/branch-records';
-import { readAppSettingModel, type AppSettingModel } from '../startup/app-setting';
+import { AppSettingModelRecord, type AppSettingModel } from '../startup/app-setting';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { callApi, HttpMethod } from './api-provider';
@@ -25,8 +25,9 @@ export class LookupRepo {
     const reply = await callApi(HttpMethod.get, LookupEndpoints.appSettings, {
       queryParams: { userid: AuthStorage.getUserId() },
       showProgress: false,
+      numberTexts: ['Version_number'],
     });
-    return requireRecord(LookupEndpoints.appSettings, reply, readAppSettingModel);
+    return requireRecord(LookupEndpoints.appSettings, reply, AppSettingModelRecord.read);
   }
 
   /** The menu of a branch; without a reply, a menu with no categories (status true). */
@@ -35,7 +36,7 @@ export class LookupRepo {
       queryParams: { LangID: await LangStorage.getLangID(), storeid: storeId },
       showProgress: false,
     });
-    return readReply(LookupEndpoints.menu, reply, readItemViewGroup) ?? emptyItemViewGroup();
+    return readReply(LookupEndpoints.menu, reply, ItemViewGroupRecord.read) ?? emptyItemViewGroup();
   }
 
   /** The cities of the branch directory. Rejects without a reply. */

@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newAddressObject } from '../addresses/address-object';
 import { setConfig } from '../config';
-import { noGeocoder, useGeocoder } from '../platform/geocoder';
+import { noGeocoder, setGeocoder } from '../platform/geocoder';
+import { emptyPlacemark } from '../platform/placemark';
 import { freshSession, routeNames } from '../test-fixtures/app-session';
 import { loginRequest, registerRequest } from '../test-fixtures/account';
 import { closedBaseUrl } from '../test-fixtures/local-service';
@@ -13,6 +14,7 @@ import { authRemoteRepo } from './auth-remote-repo';
 import { lookupRepo } from './lookup-repo';
 import { ordersRepo } from './orders-repo';
 import { NoRecordError } from './repo-support';
+import { _getAppVersionNoAPI } from '../startup/startup-dialogs';
 
 /** Every operation with what it gives when the service does not answer. */
 const byOutcome: Array<{ name: string; run: () => Promise<unknown>; gives: 'nothing' | 'empty menu' | 'error' }> = [
@@ -83,7 +85,7 @@ const byOutcome: Array<{ name: string; run: () => Promise<unknown>; gives: 'noth
 
 afterEach(() => {
   vi.restoreAllMocks();
-  useGeocoder(noGeocoder);
+  setGeocoder(noGeocoder);
 });
 
 describe('with the service down', () => {
@@ -243,13 +245,13 @@ describe('against a service that answers oddly', () => {
     it.each([
       {
         name: 'a geocoder that fails',
-        geocoder: { cityNameAt: () => Promise.reject(new Error('offline')) },
+        geocoder: { placemarksAt: () => Promise.reject(new Error('offline')) },
         la: '24.69',
       },
-      { name: 'a latitude that is not a number', geocoder: { cityNameAt: async () => 'Riyadh' }, la: 'n/a' },
+      { name: 'a latitude that is not a number', geocoder: { placemarksAt: async () => [{ ...emptyPlacemark(), subAdministrativeArea: 'Riyadh' }] }, la: 'n/a' },
     ])('is empty with $name, and the point is sent as given', async ({ geocoder, la }) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      useGeocoder(geocoder);
+      setGeocoder(geocoder);
       answers.set('OnlineOrders_GetStoresWiheDistance_m', { status: true, data: [] });
       await expect(addressesRepo.callGetAvailableStoresAPI(la, '46.68')).resolves.toEqual({ status: true, data: [] });
       expect(received[0]?.query).toEqual([['langID', '2'], ['la', la], ['lo', '46.68'], ['cityname', '']]);
@@ -262,5 +264,16 @@ describe('against a service that answers oddly', () => {
     const before = structuredClone(address);
     await expect(addressesRepo.addEditNewAddress(address)).resolves.toEqual({ Msg: 'ok', Value: '1', ID: '9' });
     expect(address).toEqual(before);
+  });
+
+  it.each([
+    { published: '2.0', build: '12', update: true },
+    { published: '1.2', build: '12', update: false },
+    { published: '13', build: '12', update: true },
+  ])('reads the published version $published as written, against build $build', async ({ published, build, update }) => {
+    answers.set('OnlineOrders_GetAppSetings', `{"status":true,"data":[{"Version_number":${published}}]}`);
+    const first = (await lookupRepo.callGetAppSettingAPI()).data?.[0];
+    expect(first?.Version_number).toBe(published);
+    expect(_getAppVersionNoAPI(first!, build)).toBe(update);
   });
 });

@@ -111,13 +111,13 @@ describe('quantity and delete', () => {
     expect(shown(cart.cartProducts.value)).toEqual([['P-100', 1]]);
   });
 
-  it('keeps repeated same lines as one, in memory and in the store', async () => {
+  it('keeps repeated same lines as one, in the first one\'s place, in memory and in the store', async () => {
     const { cart, summary } = await startCart({ lines: [burger('W-1', 1), fries(1), burger('W-1', 2)] });
-    expect(shown(cart.cartProducts.value)).toEqual([['P-200', 1], ['P-100', 3]]);
+    expect(shown(cart.cartProducts.value)).toEqual([['P-100', 3], ['P-200', 1]]);
     await cart.whenSettled();
-    expect(await stored()).toEqual([['P-200', 1], ['P-100', 3]]);
-    await cart.onQtyChanged(cart.cartProducts.value[1]!, { increment: true });
-    expect(await stored()).toEqual([['P-200', 1], ['P-100', 4]]);
+    expect(await stored()).toEqual([['P-100', 3], ['P-200', 1]]);
+    await cart.onQtyChanged(cart.cartProducts.value[0]!, { increment: true });
+    expect(await stored()).toEqual([['P-100', 4], ['P-200', 1]]);
     expect(summary.cartCount.value).toBe(5);
   });
 
@@ -128,6 +128,30 @@ describe('quantity and delete', () => {
     expect(await stored()).toEqual([]);
     expect(readKey(StoreKeys.cart)).toContain('"delivery_fee":15');
     expect(summary.cartCount.value).toBe(0);
+  });
+});
+
+describe('opening the cart again', () => {
+  it('takes no tap on the lines of an earlier visit, and the next tap counts from the stored quantity', async () => {
+    let answer: Promise<void> = Promise.resolve();
+    await openCartStore({ lines: [fries(1)] });
+    const { cart } = makeCart({ settingsReply: () => answer });
+    await cart.onInit();
+    const earlier = cart.cartProducts.value[0]!;
+    // The product screen added two more meanwhile; the settings answer is slow this time.
+    await new CartLocalStorage().updateCart({ ...earlier, qty: 3 });
+    let reply!: () => void;
+    answer = new Promise((resolve) => (reply = resolve));
+
+    const opening = cart.onInit();
+    await cart.onQtyChanged(earlier, { increment: true });
+    expect(await stored()).toEqual([['P-200', 3]]);
+    await vi.waitFor(() => expect(shown(cart.cartProducts.value)).toEqual([['P-200', 3]]));
+    await cart.onQtyChanged(cart.cartProducts.value[0]!, { increment: true });
+    expect(await stored()).toEqual([['P-200', 4]]);
+    reply();
+    await opening;
+    expect(shown(cart.cartProducts.value)).toEqual([['P-200', 4]]);
   });
 });
 

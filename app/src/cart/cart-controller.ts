@@ -1,37 +1,28 @@
-import { batch, computed, signal } from '@preact/signals';
-import { emptyAddressObject, coordinateText, type AddressObject } from '../addresses/address-object';
+import { batch, signal } from '@preact/signals';
+import type { AddressObject } from '../addresses/address-object';
+import { coordinateText } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
 import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
 import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
 import { NoRecordError } from '../api/repo-support';
 import { t } from '../i18n/t';
+import { selectedOptions } from '../menu/item-price';
 import type { Item, RemarksData, WithItem } from '../menu/menu-records';
 import type { AppSetting } from '../startup/app-setting';
 import { Controller, Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
-import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { LookupStorage } from '../storage/lookup-storage';
 import { DialogHelper } from '../ui/dialog-helper';
-import { OrderHandlingTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
+import { CartDiscount } from './cart-discount';
+import { CartLines } from './cart-lines';
 import { CartLocalStorage } from './cart-local-storage';
-import { isSameLine } from './cart-model';
-import {
-  automaticDiscountDue,
-  cartPricing,
-  discountAmountFor,
-  priceLines,
-  priceSection,
-  readDecimal,
-  selectedOptions,
-  type CartPricing,
-  type PriceSection,
-  type UnpricedReason,
-} from './cart-pricing';
-import type { DiscountCodeCheckModel } from './discount-code-check';
-import type { StoreForOrder } from './store-for-order';
+import { CartPrices, type SettingsState } from './cart-prices';
+import { OrderSettings } from './order-settings';
+
+export type { SettingsState } from './cart-prices';
 
 /** What the cart controller talks to; tests hand in their own. */
 export interface CartControllerDeps {
@@ -40,38 +31,30 @@ export interface CartControllerDeps {
   addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI'>;
   /** The cart summary behind the app bar's badge. */
   cartSummary: () => { setCartCount(): Promise<void> };
+  store: CartLocalStorage;
+  /** The order settings; one instance per cart controller. */
+  orderSettings: OrderSettings;
 }
 
-const defaultDeps: CartControllerDeps = {
-  lookup: lookupRepo,
-  orders: ordersRepo,
-  addresses: addressesRepo,
-  cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
-};
-
-/** Where the settings record stands: asked for, at hand, or not to be had this time. */
-export type SettingsState = 'loading' | 'loaded' | 'failed';
-
-/** A discount rate the cart accepts: above 0 and at most the whole amount. */
-function usableRate(rate: number): boolean {
-  return Number.isFinite(rate) && rate > 0 && rate <= 1;
+function defaultDeps(): CartControllerDeps {
+  return {
+    lookup: lookupRepo,
+    orders: ordersRepo,
+    addresses: addressesRepo,
+    cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
+    store: new CartLocalStorage(),
+    orderSettings: new OrderSettings(),
+  };
 }
 
 /**
- * The shared cart: the lines on screen, their prices, the discount (automatic offer or
- * coupon) and the order settings the prices depend on (handling type, branch, fee).
- *
- * Line changes are applied to the lines in memory at once and written to the cart store in
- * the order they were made (the store runs its operations one after another), and the cart
- * summary is refreshed after each write, so however fast the buttons are pressed the screen,
- * the store and the badge end up agreeing.
+ * The shared cart, a face over its parts: the lines kept in step with the store
+ * (`CartLines`), the prices derived from them (`CartPrices`), the discount (`CartDiscount`)
+ * and the order settings (`OrderSettings`: handling type, branch, address, fee). Checkout
+ * and payment join them as parts of their own, reading the same signals.
  */
 export class CartController extends Controller {
-  // Lines.
-  readonly cartProducts = signal<readonly Item[]>([]);
   readonly cartListExpanded = signal(false);
-  /** The lines have been read from the store at least once. */
-  readonly linesLoaded = signal(false);
   /** The first settings record of the service; none until loaded (and after a failed load). */
   readonly appSetting = signal<AppSetting | null>(null);
   readonly settingsState = signal<SettingsState>('loading');
@@ -81,85 +64,98 @@ export class CartController extends Controller {
   languageCode = '';
   /** The stored customer id at the last initialisation; empty for a guest. */
   userId = '';
-
-  // Pricing.
-  readonly cartSubtotal = signal(0);
-  readonly cartTaxTotal = signal(0);
-  readonly discountRate = signal(0);
-  readonly discountAmount = signal(0);
-  readonly appliedDeliveryFee = signal(0);
-  /** The lines whose price, VAT rate or quantity does not read; they are left out of every sum. */
-  readonly unpricedLines = signal<readonly { line: Item; reason: UnpricedReason }[]>([]);
-  /** The text of the coupon field. */
-  readonly couponText = signal('');
-
-  // Order settings.
-  readonly handlingType = signal<OrderHandlingTypeEnum>(OrderHandlingTypeEnum.noHandlingType);
-  readonly selectedBranch = signal<StoreForOrder | null>(null);
-  readonly selectedAddress = signal<AddressObject>(emptyAddressObject());
-  readonly nearbyBranches = signal<readonly StoreForOrder[]>([]);
-  readonly deliveryAddresses = signal<readonly AddressObject[]>([]);
   currentLatitude: number | null = null;
   currentLongitude: number | null = null;
 
-  /** The amount to pay and its VAT, or why they cannot be given. */
-  readonly pricing = computed(
-    (): CartPricing =>
-      cartPricing({
-        settingsLoaded: this.appSetting.value !== null,
-        unpriced: this.unpricedLines.value,
-        subtotal: this.cartSubtotal.value,
-        taxTotal: this.cartTaxTotal.value,
-        discountAmount: this.discountAmount.value,
-        handlingType: this.handlingType.value,
-        appliedDeliveryFee: this.appliedDeliveryFee.value,
-        branchDeliveryValue: this.selectedBranch.value?.delivery_value ?? null,
-        deliveryTax: this.appSetting.value?.DeliveryTax ?? '',
-        discountTax: this.appSetting.value?.DiscountTax ?? '',
-      }),
-  );
+  readonly lines: CartLines;
+  readonly discount: CartDiscount;
+  readonly prices: CartPrices;
+  readonly orderSettings: OrderSettings;
 
-  /** What the price section of the cart screen shows. */
-  readonly priceSection = computed(
-    (): PriceSection =>
-      priceSection({
-        settingsState: this.settingsState.value,
-        subtotal: this.cartSubtotal.value,
-        discountRate: this.discountRate.value,
-        discountAmount: this.discountAmount.value,
-        handlingType: this.handlingType.value,
-        branchDeliveryValue: this.selectedBranch.value?.delivery_value ?? null,
-        pricing: this.pricing.value,
-      }),
-  );
-
-  private readonly store = new CartLocalStorage();
   private readonly deps: CartControllerDeps;
   /** Counts the initialisations; a step of an older one finds it is no longer current and stops. */
   private generation = 0;
-  /** Counts the changes made to the lines in memory, so a load that overlapped one reads again. */
-  private localChanges = 0;
-  /** Settles when every cart write started so far has been made and the summary refreshed. */
-  private writes: Promise<void> = Promise.resolve();
-  /** The initialisation during which the last coupon was accepted. */
-  private couponAcceptedIn = 0;
-  /** Quick adds run one after another: each reads the cart, then adds to it. */
-  private quickAdds: Promise<void> = Promise.resolve();
 
   constructor(deps: Partial<CartControllerDeps> = {}) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.orderSettings = this.deps.orderSettings;
+    this.lines = new CartLines(() => this.refreshCartSummary(), this.deps.store);
+    this.discount = new CartDiscount(this.deps.orders, this.appSetting, () => this.generation);
+    this.prices = new CartPrices({
+      lines: this.lines.lines,
+      appSetting: this.appSetting,
+      settingsState: this.settingsState,
+      discountRate: this.discount.discountRate,
+      orderSettings: this.orderSettings,
+    });
+  }
+
+  // The state other screens read, by the names they know.
+
+  /** The lines, in stored order, with their totals. */
+  get cartProducts() {
+    return this.prices.cartProducts;
+  }
+  get linesLoaded() {
+    return this.lines.linesLoaded;
+  }
+  get unpricedLines() {
+    return this.prices.unpricedLines;
+  }
+  get cartSubtotal() {
+    return this.prices.cartSubtotal;
+  }
+  get cartTaxTotal() {
+    return this.prices.cartTaxTotal;
+  }
+  get discountRate() {
+    return this.discount.discountRate;
+  }
+  get discountAmount() {
+    return this.prices.discountAmount;
+  }
+  get couponText() {
+    return this.discount.couponText;
+  }
+  get pricing() {
+    return this.prices.pricing;
+  }
+  get priceSection() {
+    return this.prices.priceSection;
+  }
+  get handlingType() {
+    return this.orderSettings.handlingType;
+  }
+  get selectedBranch() {
+    return this.orderSettings.selectedBranch;
+  }
+  get selectedAddress() {
+    return this.orderSettings.selectedAddress;
+  }
+  get appliedDeliveryFee() {
+    return this.orderSettings.appliedDeliveryFee;
+  }
+  get nearbyBranches() {
+    return this.orderSettings.nearbyBranches;
+  }
+  get deliveryAddresses() {
+    return this.orderSettings.deliveryAddresses;
   }
 
   /**
-   * Initialisation, each step after the previous one: who is signed in and the language, the
-   * device position, the time, the settings, the lines, the pickup branches near the device,
-   * the automatic discount, and the order settings saved on the device.
+   * Initialisation: the lines first (those in memory may be from an earlier visit), then
+   * each step after the previous one: who is signed in and the language, the device
+   * position, the time, the settings, the pickup branches near the device, the automatic
+   * discount, and the order settings saved on the device.
    */
   override async onInit(): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
 
+    this.lines.markOutdated();
+    await this.getProductsInsideCart();
+    if (!current()) return;
     this.userId = AuthStorage.getUserId();
     this.languageCode = LangStorage.getLang() ?? '';
     await this.getCurrentLocation();
@@ -177,8 +173,7 @@ export class CartController extends Controller {
         this.settingsState.value = 'failed';
       });
       this.cancelDiscountCoupon();
-      await this.getProductsInsideCart();
-      if (current()) this.restoreOrderSettings();
+      this.orderSettings.restore(this.userId !== '');
       return;
     }
     batch(() => {
@@ -186,8 +181,6 @@ export class CartController extends Controller {
       this.settingsState.value = 'loaded';
     });
 
-    await this.getProductsInsideCart();
-    if (!current()) return;
     if (this.currentLatitude !== null && this.currentLongitude !== null) {
       try {
         await this.callGetBranchesAPI(this.currentLatitude, this.currentLongitude);
@@ -198,9 +191,9 @@ export class CartController extends Controller {
       if (!current()) return;
     }
     // A coupon the customer had accepted while this initialisation was under way stays.
-    if (this.couponAcceptedIn !== generation) await this.applyDiscountFromAppSettings();
+    if (!this.discount.couponAcceptedDuring(generation)) await this.applyDiscountFromAppSettings();
     if (!current()) return;
-    this.restoreOrderSettings();
+    this.orderSettings.restore(this.userId !== '');
   }
 
   private async loadSettings(): Promise<AppSetting | undefined> {
@@ -214,20 +207,6 @@ export class CartController extends Controller {
       console.warn(`==>> cart: settings not loaded: ${String(error)}`);
       return undefined;
     }
-  }
-
-  /** The saved handling type, branch and address; delivery only for a signed-in customer. */
-  private restoreOrderSettings(): void {
-    const branch = AppStorage.getSelectedBranch();
-    const delivery = AppStorage.getOrderHandelingType() === OrderHandlingTypeEnum.delivery && this.userId !== '';
-    batch(() => {
-      this.selectedAddress.value = AppStorage.getShippingAddress();
-      this.selectedBranch.value = branch;
-      this.handlingType.value = delivery ? OrderHandlingTypeEnum.delivery : OrderHandlingTypeEnum.fromStore;
-      // The saved branch of a delivery order is the one assigned to the saved address, so its
-      // fee is the fee in effect.
-      if (delivery) this.appliedDeliveryFee.value = readDecimal(branch.delivery_value) ?? 0;
-    });
   }
 
   /** The device position stored by start-up. */
@@ -247,68 +226,22 @@ export class CartController extends Controller {
 
   /** The branches offered for pickup, nearest to the point as the service orders them. */
   async callGetBranchesAPI(latitude: number, longitude: number): Promise<void> {
-    this.nearbyBranches.value = [];
+    this.orderSettings.setNearbyBranches([]);
     const model = await this.deps.addresses.callGetAvailableStoresAPI(coordinateText(latitude), coordinateText(longitude));
     if (!model.data) throw new NoRecordError('OnlineOrders_GetStoresWiheDistance_m', 'unreadable reply');
-    this.nearbyBranches.value = model.data;
+    this.orderSettings.setNearbyBranches(model.data);
+  }
+
+  /** Appends a guest's temporary address to the addresses offered for delivery. */
+  addTempAddressUserAddresses(address: AddressObject): void {
+    this.orderSettings.addDeliveryAddress(address);
   }
 
   // Lines.
 
-  /** Reloads the lines from the cart store and prices them. */
-  async getProductsInsideCart(): Promise<void> {
-    for (;;) {
-      const changesBefore = this.localChanges;
-      const cart = await this.store.getTheCart();
-      // A quantity or delete tap during the read changed the lines in memory and queued its
-      // write after this read: read again, so the tap is neither undone on screen nor lost.
-      if (changesBefore !== this.localChanges) continue;
-      console.debug(`==>> cart products length:  ${cart.items.length}`);
-      batch(() => {
-        this.showLines(this.mergeSameLines(cart.items));
-        this.linesLoaded.value = true;
-      });
-      break;
-    }
-    await this.refreshCartSummary();
-  }
-
-  /**
-   * Lines that are the same line (two adds that overlapped) are shown and kept as one, with
-   * the quantities added up and placed last; otherwise a quantity change would reach only
-   * the first of them in the store.
-   */
-  private mergeSameLines(lines: readonly Item[]): Item[] {
-    const single: Item[] = [];
-    const merged: Item[] = [];
-    for (const line of lines) {
-      if (lines.filter((other) => isSameLine(other, line)).length === 1) {
-        single.push(line);
-        continue;
-      }
-      const at = merged.findIndex((kept) => isSameLine(kept, line));
-      if (at < 0) merged.push(line);
-      else merged[at] = { ...merged[at]!, qty: merged[at]!.qty + line.qty };
-    }
-    for (const line of merged) {
-      console.warn(`==>> cart: repeated line "${line.it_id ?? ''}" merged`);
-      // Both go into the store's queue now, so they run back to back.
-      const removed = this.store.deleteProduct(line);
-      const added = this.store.addProduct2Cart(line);
-      this.persist(Promise.all([removed, added]).then(() => undefined));
-    }
-    return [...single, ...merged];
-  }
-
-  private showLines(lines: readonly Item[]): void {
-    this.cartProducts.value = lines;
-    this.calculateTotalPrice();
-  }
-
-  private indexOfLine(line: Item): number {
-    const lines = this.cartProducts.peek();
-    const same = lines.indexOf(line);
-    return same >= 0 ? same : lines.findIndex((shown) => isSameLine(shown, line));
+  /** Reloads the lines from the cart store; the prices follow. */
+  getProductsInsideCart(): Promise<void> {
+    return this.lines.load();
   }
 
   /**
@@ -316,80 +249,27 @@ export class CartController extends Controller {
    * and the cart summary has been refreshed.
    */
   onQtyChanged(line: Item, change: { increment?: boolean; decrement?: boolean } = {}): Promise<void> {
-    const index = this.indexOfLine(line);
-    const shown = this.cartProducts.peek()[index];
-    if (!shown || shown.qty <= 0) return this.refreshAfterWrites();
-    let qty = shown.qty;
-    if (change.increment) qty += 1;
-    else if (change.decrement && qty > 1) qty -= 1;
-    if (qty === shown.qty) return this.whenSettled();
-
-    this.localChanges++;
-    const changed: Item = { ...shown, qty };
-    const lines = [...this.cartProducts.peek()];
-    lines[index] = changed;
-    this.showLines(lines);
-    this.persist(this.store.updateCart(changed));
-    return this.whenSettled();
+    return this.lines.changeQuantity(line, change);
   }
 
   /** Removes the line (and any line that is the same line) from the screen and the store. */
   deleteProduct(line: Item): Promise<void> {
-    this.localChanges++;
-    this.showLines(this.cartProducts.peek().filter((shown) => !isSameLine(shown, line)));
-    this.persist(this.store.deleteProduct(line));
-    return this.whenSettled();
+    return this.lines.remove(line);
   }
 
   /** Empties the cart. */
   deleteAllProduct(): Promise<void> {
-    this.localChanges++;
-    this.showLines([]);
-    this.persist(this.store.deleteAllProduct());
-    return this.whenSettled();
+    return this.lines.removeAll();
   }
 
-  /**
-   * The quick add of a menu row or search suggestion: one more unit of the cart line that is
-   * the same line as the product, or a new line of one. The lines on screen are not touched;
-   * the cart screen reloads them when it opens.
-   */
+  /** The quick add of a menu row or search suggestion (the lines on screen are not touched). */
   onAddToCartMainMenuClick(product: Item): Promise<void> {
-    const run = this.quickAdds.then(async () => {
-      const cart = await this.store.getTheCart();
-      const same = cart.items.find((line) => isSameLine(line, product));
-      if (same) await this.store.updateCart({ ...product, qty: same.qty + 1 });
-      else await this.store.addProduct2Cart({ ...product, qty: 1 });
-    });
-    this.quickAdds = run.catch((error: unknown) => {
-      console.error(`==>> quick add failed: ${String(error)}`);
-    });
-    return this.quickAdds.then(() => this.refreshCartSummary());
+    return this.lines.quickAdd(product);
   }
 
   /** Resolves once every cart write started so far is made and the summary refreshed. */
   whenSettled(): Promise<void> {
-    return this.writes;
-  }
-
-  private persist(write: Promise<void>): void {
-    const done = write.then(
-      () => this.refreshCartSummary(),
-      (error: unknown) => this.resync(error),
-    );
-    this.writes = this.writes.then(() => done);
-  }
-
-  /** A write the store refused (the line was gone already): show what the store holds. */
-  private async resync(error: unknown): Promise<void> {
-    console.warn(`==>> cart write failed, lines reloaded: ${String(error)}`);
-    await this.getProductsInsideCart();
-  }
-
-  private refreshAfterWrites(): Promise<void> {
-    const refreshed = this.writes.then(() => this.refreshCartSummary());
-    this.writes = refreshed;
-    return refreshed;
+    return this.lines.whenSettled();
   }
 
   private async refreshCartSummary(): Promise<void> {
@@ -422,102 +302,41 @@ export class CartController extends Controller {
       .join('');
   }
 
-  // Pricing.
+  // Pricing: derived from the lines, the settings, the discount and the order settings.
 
-  /** Prices every line and the cart, then the discount. */
-  calculateTotalPrice(): void {
-    const priced = priceLines(this.cartProducts.peek());
-    batch(() => {
-      this.cartProducts.value = priced.lines;
-      this.cartSubtotal.value = priced.subtotal;
-      this.cartTaxTotal.value = priced.taxTotal;
-      this.unpricedLines.value = priced.unpriced;
-      this.updateTheDiscountValue();
-    });
-  }
+  /** The prices follow the lines by themselves; kept for the callers that ask for a recomputation. */
+  async calculateTotalPrice(): Promise<void> {}
 
-  /** The discount in SAR from the rate and the subtotal (whole riyals when the settings say so). */
-  updateTheDiscountValue(): void {
-    const rounding = this.appSetting.peek()?.AllowRoundingDiscountFractionToMinimumOfHalf ?? '0';
-    this.discountAmount.value = discountAmountFor(this.discountRate.peek(), this.cartSubtotal.peek(), rounding);
-  }
+  /** The discount amount follows the rate and the subtotal by itself (see `discountAmount`). */
+  updateTheDiscountValue(): void {}
 
   /** The amount to pay; `undefined` while the cart cannot be priced (see `pricing`). */
   getFinalTotalPrice(): number | undefined {
-    const pricing = this.pricing.value;
-    return pricing.ok ? pricing.netAmount : undefined;
+    return this.prices.getFinalTotalPrice();
   }
 
   /** The VAT in the amount to pay; `undefined` while the cart cannot be priced. */
   getFinalTotalTax(): number | undefined {
-    const pricing = this.pricing.value;
-    return pricing.ok ? pricing.vat : undefined;
+    return this.prices.getFinalTotalTax();
   }
 
   /** Switches the settings' automatic discount on when it is due, else removes any discount. */
   async applyDiscountFromAppSettings(): Promise<void> {
-    const settings = this.appSetting.peek();
-    const signedIn = AuthStorage.getUserId() !== '';
-    if (settings && automaticDiscountDue(settings, signedIn)) {
-      const rate = settings.discount_percentage / 100;
-      if (usableRate(rate)) {
-        this.discountRate.value = rate;
-        this.calculateTotalPrice();
-        return;
-      }
-      console.warn(`==>> cart: discount_percentage ${settings.discount_percentage} is no usable rate`);
-    }
-    this.cancelDiscountCoupon();
+    this.discount.applyDiscountFromAppSettings();
   }
 
   /** No discount, and an empty coupon field. */
   cancelDiscountCoupon(): void {
-    batch(() => {
-      this.discountRate.value = 0;
-      this.discountAmount.value = 0;
-      this.couponText.value = '';
-    });
+    this.discount.cancelDiscountCoupon();
   }
 
   /** Checks the coupon with the service and applies its rate, unless a discount is active already. */
-  async checkDiscountCode(): Promise<void> {
-    const rateBefore = this.discountRate.peek();
-    let answer: DiscountCodeCheckModel;
-    try {
-      answer = await this.deps.orders.callCheckDiscountCode(this.couponText.peek().trim());
-    } catch (error) {
-      // Without an answer the error dialog has been shown already; an unreadable one is told here.
-      if (error instanceof NoRecordError && error.reason === 'unreadable reply') {
-        void DialogHelper.displayErrorDialog(t('unhandled_api_response'));
-      }
-      return;
-    }
-    if (answer.Value !== '1') {
-      const message = answer.Msg?.trim() ? answer.Msg : t('invalid_coupon');
-      void DialogHelper.displayErrorDialog(message);
-      return;
-    }
-    // A coupon never replaces or adds to an active discount.
-    if (rateBefore !== 0 || this.discountRate.peek() !== 0) return;
-    const percentage = readDecimal(answer.Percentage);
-    const rate = percentage === undefined ? Number.NaN : percentage / 100;
-    if (!usableRate(rate)) {
-      console.warn(`==>> coupon accepted without a usable percentage: ${answer.Percentage ?? 'absent'}`);
-      void DialogHelper.displayErrorDialog(t('unhandled_api_response'));
-      return;
-    }
-    this.couponAcceptedIn = this.generation;
-    this.discountRate.value = rate;
-    this.calculateTotalPrice();
+  checkDiscountCode(): Promise<void> {
+    return this.discount.checkDiscountCode();
   }
 
   /** The coupon button: cancels an active discount, else checks the code; an empty field is refused. */
-  async onCouponButtonClick(): Promise<void> {
-    if (this.couponText.peek().trim() === '') {
-      DialogHelper.showCustomSnackbar(t('please_enter_discount_code'), '');
-      return;
-    }
-    if (this.discountRate.peek() === 0) await this.checkDiscountCode();
-    else this.cancelDiscountCoupon();
+  onCouponButtonClick(): Promise<void> {
+    return this.discount.onCouponButtonClick();
   }
 }

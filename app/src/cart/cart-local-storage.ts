@@ -1,7 +1,7 @@
 import type { Item } from '../menu/menu-records';
 import { readKey, writeKey } from '../storage/kv-store';
 import { StoreKeys } from '../storage/store-keys';
-import { emptyCart, isSameLine, readStoredCart, writeCartModel, type CartModel } from './cart-model';
+import { emptyCart, isSameLine, mergeSameLines, readStoredCart, writeCartModel, type CartModel } from './cart-model';
 
 /** `updateCart` and `updateCartFromProducrScreen` were given a product that is no line of the cart. */
 export class CartLineNotFoundError extends Error {
@@ -121,6 +121,19 @@ export class CartLocalStorage {
       if (cart.items.length === 0) return;
       const kept = drop(cart.items);
       if (kept.length !== cart.items.length) storeCart({ ...cart, items: kept });
+    });
+  }
+
+  /**
+   * Repeated same lines become one, in one queued step: the first keeps its place with the
+   * quantities added up. Resolves with the lines as stored afterwards.
+   */
+  mergeSameLines(): Promise<readonly Item[]> {
+    return serialised(() => {
+      const cart = loadCart();
+      const lines = mergeSameLines(cart.items);
+      if (lines !== cart.items) storeCart({ ...cart, items: [...lines] });
+      return lines;
     });
   }
 

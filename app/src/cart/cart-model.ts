@@ -130,3 +130,22 @@ export function isSameLine(a: Item, b: Item): boolean {
   if (a.Remarks === null || b.Remarks === null) return a.Remarks === b.Remarks;
   return remarksEqual(a.Remarks, b.Remarks);
 }
+
+/**
+ * Lines that are the same line (two adds that overlapped) as one: the first keeps its place
+ * and gets the quantities of the later ones added up. Returns the same list when none repeat.
+ */
+export function mergeSameLines(lines: readonly Item[]): readonly Item[] {
+  const merged: Item[] = [];
+  let repeated = false;
+  for (const line of lines) {
+    const at = merged.findIndex((kept) => isSameLine(kept, line));
+    if (at < 0) {
+      merged.push(line);
+      continue;
+    }
+    repeated = true;
+    merged[at] = { ...merged[at]!, qty: merged[at]!.qty + line.qty };
+  }
+  return repeated ? merged : lines;
+}

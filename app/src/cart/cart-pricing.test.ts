@@ -5,7 +5,8 @@ import { itemJson, withItemJson } from '../test-fixtures/records';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { JsonObject } from '../util/record';
 import type { CartController } from './cart-controller';
-import { cartPricing, priceLines, priceSection, type PriceRowKey } from './cart-pricing';
+import { discountFor, priceCart, priceLines, priceRows, type PriceRowKey } from '../../../common/cart-pricing';
+import { pricingLineOf } from '../menu/item-price';
 import { NO_OFFER, startCart, type CartSetup } from './cart-test-support';
 import { DialogHelper } from '../ui/dialog-helper';
 
@@ -230,6 +231,12 @@ describe('what cannot be priced is not priced', () => {
     expect(cart.cartSubtotal.value).not.toBeNaN();
   });
 
+  it('counts a "DiscountTax" the settings leave out as 0 while a discount is active', async () => {
+    const { cart } = await startCart({ lines: [PLAIN_50], settings: OFFER_10, settingsWithout: ['DiscountTax'] });
+    expect(rowsOf(cart)).toEqual({ total: '50', discount_value: '5.0', net_amount: '45', vat: '6.52', discount_percentage: '%10.0' });
+    expect(cart.getFinalTotalTax()).toBeCloseTo(VAT_50, 9);
+  });
+
   it('needs no discount VAT rate while there is no discount, nor a delivery VAT rate for pickup', async () => {
     const { cart } = await startCart({ lines: [PLAIN_50], settings: { ...NO_OFFER, DiscountTax: '', DeliveryTax: '' } });
     expect(cart.getFinalTotalPrice()).toBe(50);
@@ -282,37 +289,30 @@ describe('random carts', () => {
             ),
           ),
         );
-        const priced = priceLines(items);
-        const discount = random.rounding === '1' ? Math.round(random.rate * priced.subtotal) : random.rate * priced.subtotal;
+        const lines = items.map(pricingLineOf);
+        const priced = priceLines(lines);
+        const roundDiscount = random.rounding === '1';
+        const discount = discountFor(random.rate, priced.subtotal, roundDiscount);
         const handlingType = random.delivery ? OrderHandlingTypeEnum.delivery : OrderHandlingTypeEnum.fromStore;
-        const pricing = cartPricing({
-          settingsLoaded: true,
-          unpriced: priced.unpriced,
-          subtotal: priced.subtotal,
-          taxTotal: priced.taxTotal,
-          discountAmount: discount,
+        const pricing = priceCart({
+          lines,
+          discountRate: random.rate,
+          roundDiscount,
           handlingType,
-          appliedDeliveryFee: random.fee,
-          branchDeliveryValue: String(random.fee),
+          deliveryFee: random.fee,
           deliveryTax: random.deliveryTax,
           discountTax: random.discountTax,
         });
         expect(pricing.ok).toBe(true);
         if (!pricing.ok) return;
         const fee = random.delivery ? random.fee : 0;
-        expect(pricing.netAmount).toBeCloseTo(priced.subtotal + fee - discount, 9);
+        // The amounts are whole halalas: the total as shown, the fee, the discount.
+        expect(pricing.discountAmount).toBe(discount);
+        expect(pricing.netAmount).toBeCloseTo(Math.round(priced.subtotal * 100) / 100 + fee - discount, 9);
         expect(pricing.vat).toBeGreaterThanOrEqual(-1e-9);
-        const section = priceSection({
-          settingsState: 'loaded',
-          subtotal: priced.subtotal,
-          discountRate: random.rate,
-          discountAmount: discount,
-          handlingType,
-          branchDeliveryValue: String(random.fee),
-          pricing,
-        });
-        expect(section.kind).toBe('rows');
-        if (section.kind !== 'rows') return;
+        const section = {
+          rows: priceRows(pricing, { discountRate: random.rate, handlingType, branchDeliveryValue: String(random.fee) }),
+        };
         for (const row of section.rows) expect(row.value).not.toMatch(/NaN|Infinity|e/);
       }),
     );

@@ -1,10 +1,11 @@
 import { useId } from 'preact/hooks';
 import { t, type TranslationKey } from '../i18n/t';
-import { openSettingsScreen } from '../shell/routes';
+import { routeTable } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
-import { couponFieldShown, type PricingProblem } from './cart-pricing';
+import { couponFieldShown } from '../../../common/cart-pricing';
+import type { PricingProblem } from './cart-prices';
 import { CouponIcon, GearIcon } from './cart-icons';
 
 /** The coupon field: offered only while the guests' offer does not exceed the customer's. */
@@ -33,7 +34,7 @@ export function CouponField({ cart }: { cart: CartController }) {
           placeholder={t('enter_the_coupon')}
           value={cart.couponText.value}
           onInput={(event) => {
-            cart.couponText.value = event.currentTarget.value;
+            cart.discount.setCouponText(event.currentTarget.value);
           }}
         />
       </label>
@@ -108,7 +109,7 @@ export function OrderSettingsSummary({ cart }: { cart: CartController }) {
         <h2 id={titleId} class="cart-order-settings__title">
           {t('change_settings')}
         </h2>
-        <button type="button" class="cart-order-settings__gear" aria-labelledby={titleId} onClick={openSettingsScreen}>
+        <button type="button" class="cart-order-settings__gear" aria-labelledby={titleId} onClick={() => void routeTable.push('settings')}>
           <GearIcon class="cart-order-settings__gear-icon" />
         </button>
       </div>

@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { readAppSettingModel } from '../startup/app-setting';
+import { AppSettingModelRecord } from '../startup/app-setting';
 import { MainViewController } from '../startup/main-view-controller';
 import { openStore } from '../storage/kv-store';
 import { StoreKeys } from '../storage/store-keys';
@@ -21,6 +21,10 @@ export interface CartSetup {
   settings?: JsonObject;
   /** No settings answer at all. */
   settingsFail?: boolean;
+  /** Settings keys the service leaves out. */
+  settingsWithout?: string[];
+  /** Each settings answer arrives only once the promise this gives settles. */
+  settingsReply?: () => Promise<unknown>;
   signedIn?: boolean;
   /** Delivery saved on the device, from a branch with this "delivery_value". */
   delivery?: string;
@@ -57,8 +61,11 @@ export function makeCart(setup: CartSetup = {}) {
   const cart = new CartController({
     lookup: {
       callGetAppSettingAPI: async () => {
+        await setup.settingsReply?.();
         if (setup.settingsFail) throw new Error('no reply');
-        return readAppSettingModel({ status: true, data: [appSettingJson(setup.settings ?? NO_OFFER)] });
+        const settings = appSettingJson(setup.settings ?? NO_OFFER);
+        for (const key of setup.settingsWithout ?? []) delete settings[key];
+        return AppSettingModelRecord.read({ status: true, data: [settings] });
       },
     },
     orders: { callCheckDiscountCode: checkCode },

@@ -5,7 +5,7 @@ import { t } from '../i18n/t';
  * The order-settings sheet over the home screen. Choosing delivery or pickup, the branch and
  * the address is not available in this build yet, so the sheet only carries its title.
  */
-function OrderSettingsSheet() {
+export function OrderSettingsSheet() {
   return (
     <section class="order-settings-sheet" aria-labelledby="order-settings-title" style={{ padding: '16px' }}>
       <h2 id="order-settings-title" style={{ margin: 0, fontSize: '18px', color: 'var(--primary)' }}>
@@ -16,8 +16,4 @@ function OrderSettingsSheet() {
       </button>
     </section>
   );
-}
-
-export function openOrderSettingsSheet(): void {
-  void navigator.push(() => <OrderSettingsSheet />, { kind: 'sheet', name: 'order-settings', barrierDismissible: true });
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLangController } from './app-lang-controller';
+import { AppLangController, setStartupRerun } from './app-lang-controller';
+import { runStartupSequence } from '../startup/startup-sequence';
 import { locale } from './i18n';
 import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
-import { readAppSettingModel } from '../startup/app-setting';
-import { readItemViewGroup } from '../menu/menu-records';
-import { usePositionSource } from '../startup/startup-loader';
+import { AppSettingModelRecord } from '../startup/app-setting';
+import { ItemViewGroupRecord } from '../menu/menu-records';
+import { setPositionSource } from '../startup/startup-loader';
 import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { appSettingJson } from '../test-fixtures/records';
@@ -18,8 +19,9 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   await openStore(memoryPreferences({ locale_key: 'ar' }));
+  setStartupRerun(runStartupSequence);
   void navigator.offAll(() => null, { name: 'home' });
-  usePositionSource({
+  setPositionSource({
     isLocationServiceEnabled: async () => true,
     checkPermission: async () => 'deniedForever',
     requestPermission: async () => 'deniedForever',
@@ -33,15 +35,14 @@ afterEach(() => vi.restoreAllMocks());
 describe('changeAppLang', () => {
   it('stores and applies the language, reloads and lands on a fresh home screen', async () => {
     vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
-      readAppSettingModel({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
+      AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
     );
-    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(readItemViewGroup({ status: true, data: [], top5: [] }));
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
     const before = navigator.stack.peek()[0];
     await new AppLangController().changeAppLang('en');
     expect(readKey('locale_key')).toBe('en');
     expect(locale.value).toBe('en');
-    await settle();
-    expect(names()).toEqual(['home', 'order-settings']);
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings']), { timeout: 5000 });
     expect(navigator.stack.peek()[0]).not.toBe(before);
   });
 

@@ -4,11 +4,38 @@ import { navigator } from '../startup/navigator';
 import { LangStorage } from '../storage/lang-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import { applyLocale } from './i18n';
-import { runStartupSequence } from '../startup/startup-sequence';
+
+/** Runs the start-up sequence again; `chain` tells how its background loading ended. */
+export type RerunStartup = () => Promise<{ chain: Promise<{ ok: boolean }> }>;
+
+let registeredRerun: RerunStartup = async () => ({ chain: Promise.resolve({ ok: true }) });
+
+/** The start-up hands over how it runs again; a language change asks for it. */
+export function setStartupRerun(rerun: RerunStartup): void {
+  registeredRerun = rerun;
+}
+
+export interface AppLangControllerDeps {
+  langStorage: typeof LangStorage;
+  rerunStartup: RerunStartup;
+}
+
+const defaultDeps: AppLangControllerDeps = {
+  langStorage: LangStorage,
+  rerunStartup: () => registeredRerun(),
+};
 
 export class AppLangController extends Controller {
-  readonly langStorage = LangStorage;
+  readonly langStorage: typeof LangStorage;
   readonly currentLang = signal<string | undefined>(undefined);
+  private readonly rerunStartup: RerunStartup;
+
+  constructor(deps: Partial<AppLangControllerDeps> = {}) {
+    super();
+    const { langStorage, rerunStartup } = { ...defaultDeps, ...deps };
+    this.langStorage = langStorage;
+    this.rerunStartup = rerunStartup;
+  }
 
   override onInit(): void {
     const stored = this.langStorage.getLang();
@@ -27,7 +54,7 @@ export class AppLangController extends Controller {
     await this.langStorage.setLang(code);
     applyLocale(code);
     this.currentLang.value = code;
-    const { chain } = await runStartupSequence();
+    const { chain } = await this.rerunStartup();
     void chain.then((result) => {
       if (!result.ok) closeProgressDialogs();
     });

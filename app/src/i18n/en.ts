@@ -182,6 +182,9 @@ export const en = {
   "offline_notice": "You can browse the menu and fill your cart; placing an order needs the network.",
   "offline_order_refused": "Ordering needs the network. Your cart is kept; please try again when you are back online.",
   "startup_offline": "You are offline and the menu has not been loaded on this device yet. Connect to the internet and try again.",
+  "my_location": "Go to my location",
+  "address_map": "Map of the delivery location",
+  "place_suggestions": "Suggested places",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -9,7 +9,8 @@ import { currentNotice, dismissAllNotices } from '../ui/notice-bar';
 import type { JsonObject } from '../util/record';
 import { AddToCartController } from './add-to-cart-controller';
 import type { Item } from './menu-records';
-import { formatTotal, type OptionList } from './product-rules';
+import { plainDecimalText } from '../../../common/money';
+import type { OptionList } from './product-rules';
 
 const option = (id: string, price: number, selected = false) =>
   withItemJson({ remark_id: id, remark: id, it_price: price, isSelected: selected });
@@ -110,7 +111,7 @@ describe('price and quantity', () => {
     tick(controller, 'With', 'b');
     controller.onQtyChanged({ increment: true });
     expect(controller.totalPrice.value).toBe(31);
-    expect(formatTotal(controller.totalPrice.value)).toBe('31.0');
+    expect(plainDecimalText(controller.totalPrice.value!)).toBe('31.0');
     expect(controller._productModel.itemTotalRemarksPrice).toBe(5.5);
   });
 
@@ -128,7 +129,7 @@ describe('price and quantity', () => {
     { value: 0.1 + 0.2, text: '0.3' },
     { value: 4.5 * 3 + 1.15, text: '14.65' },
   ])('shows the total $value as $text', ({ value, text }) => {
-    expect(formatTotal(value)).toBe(text);
+    expect(plainDecimalText(value)).toBe(text);
   });
 
   it('goes from 2 to 1 on minus and clears the field to its hint; minus at 1 keeps 1', () => {

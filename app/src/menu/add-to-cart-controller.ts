@@ -1,4 +1,5 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
+import { optionsPrice, priceProduct } from '../../../common/cart-pricing';
 import { Controller, Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { MainViewController } from '../startup/main-view-controller';
@@ -9,14 +10,8 @@ import { format, t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { convertNum } from '../util/numbers';
 import { deepCopyItem, type Item, type WithItem } from './menu-records';
-import {
-  acceptsOptionChange,
-  mandatoryNeeded,
-  parseReal,
-  selectedCount,
-  selectedRemarksPrice,
-  type OptionList,
-} from './product-rules';
+import { pricingLineOf } from './item-price';
+import { acceptsOptionChange, mandatoryNeeded, selectedCount, type OptionList } from './product-rules';
 
 /** One change of the quantity box: the plus button, the minus button, or the typed text. */
 export interface QtyChange {
@@ -43,11 +38,20 @@ export interface AddToCartControllerOptions {
  * remarks price, its running total, and the add to the cart.
  */
 export class AddToCartController extends Controller {
-  _productModel!: Item;
+  /**
+   * The product being edited: a copy of the product the screen was given, with the
+   * customer's choices, quantity and remarks price. Replaced, never changed in place, on
+   * every change, so whatever reads it redraws.
+   */
+  readonly product = signal<Item | null>(null);
   readonly quantityText = signal('');
-  readonly totalPrice = signal(0);
-  /** Bumped after an option changed in place, so the screen redraws its check boxes. */
-  readonly revision = signal(0);
+  /** The running total: quantity × (price + chosen options); `undefined` while the price does not read. */
+  readonly totalPrice = computed((): number | undefined => {
+    const product = this.product.value;
+    if (!product) return 0;
+    const total = priceProduct(pricingLineOf(product));
+    return total.ok ? total.totalPrice : undefined;
+  });
   /** Set only when the cart screen opened the product. */
   openingFlag: boolean | undefined;
   /** An add is being stored; further taps wait for it instead of adding the product twice. */
@@ -63,6 +67,13 @@ export class AddToCartController extends Controller {
     this.options = options;
   }
 
+  /** The product being edited; set by `initView` and required before any other operation. */
+  get _productModel(): Item {
+    const product = this.product.value;
+    if (!product) throw new Error('no product: initView first');
+    return product;
+  }
+
   /** Opening the screen: a deep copy of the product, at quantity 1 whatever it carried. */
   open(product: Item, openingFlag?: boolean): void {
     const copy = deepCopyItem(product);
@@ -72,22 +83,20 @@ export class AddToCartController extends Controller {
   }
 
   initView(product: Item): void {
-    this._productModel = product;
-    this.totalPrice.value = parseReal(product.it_price);
-    if (!product.qty) product.qty = 1;
-    this.quantityText.value = String(convertNum(product.qty));
-    this.totalPrice.value = this.totalPrice.peek() * product.qty;
-    this.calcolateTotalPrice();
+    const qty = product.qty || 1;
+    this.quantityText.value = String(convertNum(qty));
+    this.setProduct({ ...product, qty });
   }
 
+  /** Writes the chosen options' price of one unit into the product ("itemTotalRemarksPrice"); the total follows. */
   calcolateTotalPrice(): void {
-    const product = this._productModel;
-    this.totalPrice.value = 0;
-    const price = parseReal(product.it_price);
-    const q = product.qty;
-    const extras = selectedRemarksPrice(product.Remarks);
-    product.itemTotalRemarksPrice = extras;
-    this.totalPrice.value = q * price + q * extras;
+    this.setProduct(this._productModel);
+  }
+
+  /** The product with a change, its remarks price brought up to date. */
+  private setProduct(product: Item): void {
+    const line = pricingLineOf(product);
+    this.product.value = { ...product, itemTotalRemarksPrice: optionsPrice(line.optionPrices) ?? 0 };
   }
 
   /**
@@ -95,30 +104,30 @@ export class AddToCartController extends Controller {
    * limit (a tap beyond it is ignored); removals always change. Returns whether it did.
    */
   onOptionChanged(list: OptionList, option: WithItem, value: boolean): boolean {
-    const remarks = this._productModel.Remarks;
-    if (!remarks || !remarks[list].includes(option)) return false;
-    if (!acceptsOptionChange(remarks, list, option, value)) return false;
-    option.isSelected = value;
-    this.revision.value++;
-    this.calcolateTotalPrice();
+    const product = this._productModel;
+    const remarks = product.Remarks;
+    if (!remarks) return false;
+    const index = remarks[list].indexOf(option);
+    if (index < 0 || !acceptsOptionChange(remarks, list, option, value)) return false;
+    const options = remarks[list].map((each, at) => (at === index ? { ...each, isSelected: value } : each));
+    this.setProduct({ ...product, Remarks: { ...remarks, [list]: options } });
     return true;
   }
 
   onQtyChanged({ increment, decrement, val }: QtyChange): void {
-    const product = this._productModel;
+    let qty = this._productModel.qty;
     if (increment === true) {
-      product.qty += 1;
-      this.quantityText.value = String(product.qty);
-    } else if (decrement === true && product.qty >= 2) {
-      product.qty -= 1;
-      this.quantityText.value = product.qty > 1 ? String(product.qty) : '';
+      qty += 1;
+      this.quantityText.value = String(qty);
+    } else if (decrement === true && qty >= 2) {
+      qty -= 1;
+      this.quantityText.value = qty > 1 ? String(qty) : '';
     } else {
-      product.qty = typedQuantity(val) ?? 1;
-      if (product.qty > 1) this.quantityText.value = String(product.qty);
+      qty = typedQuantity(val) ?? 1;
+      if (qty > 1) this.quantityText.value = String(qty);
       else if (val !== undefined) this.quantityText.value = val;
     }
-    this.totalPrice.value = product.qty * parseReal(product.it_price);
-    this.calcolateTotalPrice();
+    this.setProduct({ ...this._productModel, qty });
   }
 
   /** The field lost focus: a text that is not the quantity gives way to the hint ("1"). */

@@ -10,10 +10,10 @@ import {
   type ListScrollController,
   type QuickAddTarget,
 } from './home-screen-controller';
-import { NEW_ITEMS_GROUP_ID, readMenuData, type Item, type MenuData } from './menu-records';
+import { NEW_ITEMS_GROUP_ID, MenuDataRecord, type Item, type MenuData } from './menu-records';
 
 function category(id: string, products: JsonObject[]): MenuData {
-  return readMenuData({ it_groupname: id, vg_item_group_id: id, vg_image_path: '', items: products });
+  return MenuDataRecord.read({ it_groupname: id, vg_item_group_id: id, vg_image_path: '', items: products });
 }
 
 const products = (prefix: string, count: number, overrides: JsonObject = {}) =>

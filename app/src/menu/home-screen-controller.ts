@@ -43,13 +43,20 @@ export interface ScrollNotification {
   maxScrollExtent: number;
 }
 
-export interface HomeScreenControllerOptions {
+export interface HomeScreenControllerDeps {
   /** The height of the screen (the app frame), in CSS pixels. */
-  screenHeight?: () => number;
-  cart?: () => QuickAddTarget;
-  readMenu?: () => MenuData[];
-  readTopFive?: () => TopFiveModel[];
+  screenHeight: () => number;
+  cart: () => QuickAddTarget;
+  readMenu: () => MenuData[];
+  readTopFive: () => TopFiveModel[];
 }
+
+const defaultDeps: HomeScreenControllerDeps = {
+  screenHeight: measureScreenHeight,
+  cart: () => Get.find(CartController),
+  readMenu: () => LookupStorage.getMainMenuLookup(),
+  readTopFive: () => LookupStorage.getTopFiveList(),
+};
 
 /** The category of new products: every cached product marked new, in menu order. */
 export function newItemsCategory(categories: readonly MenuData[]): MenuData {
@@ -106,23 +113,23 @@ export class HomeScreenController extends Controller {
 
   /** Where the last tab tap left the list; the scroll that jump causes does not move the tab. */
   private jumpedTo: number | undefined;
-  private readonly options: HomeScreenControllerOptions;
+  private readonly deps: HomeScreenControllerDeps;
 
-  constructor(options: HomeScreenControllerOptions = {}) {
+  constructor(deps: Partial<HomeScreenControllerDeps> = {}) {
     super();
-    this.options = options;
+    this.deps = { ...defaultDeps, ...deps };
   }
 
   override onInit(): void {
     this.loadLookups();
-    this.buildScrollMarks(this.options.screenHeight?.() ?? measureScreenHeight());
+    this.buildScrollMarks(this.deps.screenHeight());
   }
 
   loadLookups(): void {
-    const cached = (this.options.readMenu ?? LookupStorage.getMainMenuLookup)();
+    const cached = this.deps.readMenu();
     const fresh = newItemsCategory(cached);
     this.categoryList.value = fresh.items && fresh.items.length > 0 ? [fresh, ...cached] : cached;
-    this.topFiveList.value = (this.options.readTopFive ?? LookupStorage.getTopFiveList)();
+    this.topFiveList.value = this.deps.readTopFive();
   }
 
   buildScrollMarks(screenHeight: number): void {
@@ -162,6 +169,6 @@ export class HomeScreenController extends Controller {
 
   /** The cart button of a product row (the quick add). */
   onAddToCartClick(product: Item): Promise<boolean> {
-    return quickAdd(product, () => this.options.cart?.() ?? Get.find(CartController));
+    return quickAdd(product, this.deps.cart);
   }
 }

@@ -8,13 +8,12 @@ import { t } from '../i18n/t';
 import { locale } from '../i18n/i18n';
 import { MainAppBar } from '../shell/main-app-bar';
 import { DrawerEntryIcon } from '../shell/drawer-icons';
-import { openSettingsScreen } from '../shell/routes';
 import { measureScreenHeight } from '../ui/screen-size';
 import { CategoryTabs, tabId } from './category-tabs';
 import { HomeScreenController, ROW_SHARE, type ListScrollController } from './home-screen-controller';
 import { SearchIcon } from './menu-icons';
 import { NEW_ITEMS_GROUP_ID, type Item, type MenuData } from './menu-records';
-import { openProductScreen, openProductSearch, preloadMenuScreens } from './menu-routes';
+import { routeTable } from '../startup/route-table';
 import { ProductRow } from './product-row';
 import { disjoint, visibleRows } from './virtual-window';
 import emptyProductsUrl from './assets/empty-products.svg';
@@ -82,7 +81,7 @@ function EmptyState() {
         <button type="button" class="home-empty__action" aria-label={t('contact_us')} disabled>
           <DrawerEntryIcon icon="phone" class="home-empty__icon" />
         </button>
-        <button type="button" class="home-empty__action" aria-label={t('settings')} onClick={openSettingsScreen}>
+        <button type="button" class="home-empty__action" aria-label={t('settings')} onClick={() => void routeTable.push('settings')}>
           <DrawerEntryIcon icon="settings" class="home-empty__icon" />
         </button>
       </div>
@@ -140,7 +139,7 @@ function ProductList({ home, slots, products, range, inCart }: ProductListProps)
             inCart={held}
             style={style}
             position={{ index: slot.position, count: products }}
-            onOpen={(product, picture) => void openProductScreen(product, { picture, heroTag: slot.heroTag })}
+            onOpen={(product, picture) => void routeTable.push('product', { product, picture, heroTag: slot.heroTag })}
             onAdd={(product) => void home.onAddToCartClick(product)}
           />
         ),
@@ -182,10 +181,7 @@ export function HomeScreen() {
     // Shared with the cart screen, the order settings and the quick add.
     Get.find(CartController);
     // The product screen and the search are fetched once the menu is drawn and idle.
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadMenuScreens, { timeout: 2000 });
-      else preloadMenuScreens();
-    }, 500);
+    const timer = setTimeout(() => routeTable.preloadWhenIdle(['product', 'search'], 2000), 500);
     return () => clearTimeout(timer);
   }, []);
 
@@ -236,6 +232,8 @@ export function HomeScreen() {
       home.productScrollController = undefined;
       home.pageScrollController = undefined;
     };
+    // `list` and `updateWindow` read only this screen's refs and signals: measuring again on a menu change is enough.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [home, slots]);
 
   const onScroll = () => {
@@ -252,7 +250,7 @@ export function HomeScreen() {
         <MainAppBar />
         <div ref={pageRef} class="home-screen__page" onScroll={onScroll}>
           <div ref={headerRef} class="home-search">
-            <button type="button" class="home-search__box" onClick={() => void openProductSearch()}>
+            <button type="button" class="home-search__box" onClick={() => void routeTable.push('search')}>
               <SearchIcon class="home-search__icon" />
               <span>{t('search')}</span>
             </button>
@@ -268,6 +266,8 @@ export function HomeScreen() {
         </div>
       </div>
     ),
+    // `range`, `inCart` and `onScroll` are this screen's own stable handles; the memo follows the menu and the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [home, categories, slots, products, lang],
   );
 }

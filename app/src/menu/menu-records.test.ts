@@ -4,26 +4,7 @@ import { alternativeJson, itemJson, makeItem, makeRemarks, remarksJson, withItem
 import { convertNum } from '../util/numbers';
 import type { JsonObject } from '../util/record';
 import { failingPath } from '../test-fixtures/record-errors';
-import {
-  alternativeEqual,
-  deepCopyItem,
-  readItem,
-  readItemAlternative,
-  readItemViewGroup,
-  readMenuData,
-  readRemarksData,
-  readTopFiveModel,
-  readWithItem,
-  remarksEqual,
-  tryReadItem,
-  withItemEqual,
-  writeItem,
-  writeItemViewGroup,
-  writeMenuData,
-  writeRemarksData,
-  writeTopFiveModel,
-  writeWithItem,
-} from './menu-records';
+import { alternativeEqual, deepCopyItem, readItem, ItemAlternativeRecord, ItemViewGroupRecord, MenuDataRecord, RemarksDataRecord, TopFiveModelRecord, WithItemRecord, remarksEqual, ItemRecord, withItemEqual, writeItem, writeRemarksData } from './menu-records';
 
 describe('Item', () => {
   it.each([
@@ -78,9 +59,9 @@ describe('Item', () => {
     expect(failingPath(() => readItem(itemJson(overrides)))).toBe(path);
   });
 
-  it('tryReadItem logs the failing path and gives undefined', () => {
+  it('ItemRecord.tryRead logs the failing path and gives undefined', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(tryReadItem(itemJson({ qty: null }))).toBeUndefined();
+    expect(ItemRecord.tryRead(itemJson({ qty: null }))).toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^==>> Item\.qty: /));
     warn.mockRestore();
   });
@@ -127,12 +108,12 @@ describe('Item', () => {
 
 describe('RemarksData', () => {
   it('gives empty lists for absent or null list keys and null amounts', () => {
-    const remarks = readRemarksData({ Without: null });
+    const remarks = RemarksDataRecord.read({ Without: null });
     expect(remarks).toEqual({ With: [], Without: [], Mandatory: [], ItemAlternative: [], MandatoryAmount: null, WithAmount: null });
   });
 
   it('always writes all four lists, in order', () => {
-    const json = writeRemarksData(readRemarksData({ WithAmount: '2' }));
+    const json = writeRemarksData(RemarksDataRecord.read({ WithAmount: '2' }));
     expect(Object.keys(json)).toEqual(['With', 'Without', 'Mandatory', 'ItemAlternative', 'MandatoryAmount', 'WithAmount']);
     expect(json).toMatchObject({ With: [], Without: [], Mandatory: [], ItemAlternative: [], MandatoryAmount: null, WithAmount: '2' });
   });
@@ -142,7 +123,7 @@ describe('RemarksData', () => {
   });
 
   it('unselects alternatives even when stored as selected', () => {
-    const remarks = readRemarksData(remarksJson({ ItemAlternative: [alternativeJson({ isSelected: true }), alternativeJson({ isSelected: 'yes' })] }));
+    const remarks = RemarksDataRecord.read(remarksJson({ ItemAlternative: [alternativeJson({ isSelected: true }), alternativeJson({ isSelected: 'yes' })] }));
     expect(remarks.ItemAlternative.map((alternative) => alternative.isSelected)).toEqual([false, false]);
   });
 
@@ -158,8 +139,8 @@ describe('RemarksData', () => {
     { name: 'another WithAmount', other: remarksJson({ WithAmount: '3' }), equal: false },
     { name: 'MandatoryAmount absent', other: remarksJson({ MandatoryAmount: null }), equal: false },
   ])('remarksEqual when $name: $equal', ({ other, equal }) => {
-    expect(remarksEqual(readRemarksData(base), readRemarksData(other))).toBe(equal);
-    expect(remarksEqual(readRemarksData(other), readRemarksData(base))).toBe(equal);
+    expect(remarksEqual(RemarksDataRecord.read(base), RemarksDataRecord.read(other))).toBe(equal);
+    expect(remarksEqual(RemarksDataRecord.read(other), RemarksDataRecord.read(base))).toBe(equal);
   });
 });
 
@@ -170,23 +151,23 @@ describe('WithItem', () => {
     { name: 'a JSON real', price: 2.5, expected: 2.5 },
     { name: 'a JSON integer', price: 4, expected: 4 },
   ])('it_price $name reads as $expected and is written as that number', ({ price, expected }) => {
-    const option = readWithItem(withItemJson({ it_price: price }));
+    const option = WithItemRecord.read(withItemJson({ it_price: price }));
     expect(option.it_price).toBe(expected);
-    expect(writeWithItem(option).it_price).toBe(expected);
+    expect(WithItemRecord.write(option).it_price).toBe(expected);
   });
 
   it('defaults isSelected to false and selectedCount to 1', () => {
-    const option = readWithItem({ remark_id: 'R', it_price: 1 });
+    const option = WithItemRecord.read({ remark_id: 'R', it_price: 1 });
     expect([option.isSelected, option.selectedCount, option.remark]).toEqual([false, 1, null]);
   });
 
   it('is equal only in all six fields', () => {
-    const option = readWithItem(withItemJson());
+    const option = WithItemRecord.read(withItemJson());
     const changes: JsonObject[] = [{ remark_id: 'X' }, { remark: 'X' }, { it_price: 9 }, { it_calories: 'X' }, { isSelected: true }, { selectedCount: 3 }];
     for (const change of changes) {
-      expect(withItemEqual(option, readWithItem(withItemJson(change)))).toBe(false);
+      expect(withItemEqual(option, WithItemRecord.read(withItemJson(change)))).toBe(false);
     }
-    expect(withItemEqual(option, readWithItem(withItemJson()))).toBe(true);
+    expect(withItemEqual(option, WithItemRecord.read(withItemJson()))).toBe(true);
   });
 });
 
@@ -196,21 +177,21 @@ describe('ItemAlternative', () => {
     { name: 'a JSON real', price: 4.456, expected: '4.46' },
     { name: 'a JSON integer', price: 5, expected: '5' },
   ])('price $name is kept as the text $expected', ({ price, expected }) => {
-    expect(readItemAlternative(alternativeJson({ price })).price).toBe(expected);
+    expect(ItemAlternativeRecord.read(alternativeJson({ price })).price).toBe(expected);
   });
 
   it('compares all seven fields', () => {
-    const alternative = readItemAlternative(alternativeJson());
-    expect(alternativeEqual(alternative, readItemAlternative(alternativeJson()))).toBe(true);
-    expect(alternativeEqual(alternative, readItemAlternative(alternativeJson({ original_name: 'X' })))).toBe(false);
+    const alternative = ItemAlternativeRecord.read(alternativeJson());
+    expect(alternativeEqual(alternative, ItemAlternativeRecord.read(alternativeJson()))).toBe(true);
+    expect(alternativeEqual(alternative, ItemAlternativeRecord.read(alternativeJson({ original_name: 'X' })))).toBe(false);
     expect(alternativeEqual(alternative, { ...alternative, isSelected: true })).toBe(false);
   });
 
   it('normalises a price the same on every read (stable through write and read)', () => {
     fc.assert(
       fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), (price) => {
-        const once = readItemAlternative(alternativeJson({ price }));
-        const again = readItemAlternative({ ...alternativeJson(), price: once.price });
+        const once = ItemAlternativeRecord.read(alternativeJson({ price }));
+        const again = ItemAlternativeRecord.read({ ...alternativeJson(), price: once.price });
         expect(again.price).toBe(once.price);
         expect(Number(once.price)).toBe(convertNum(price));
       }),
@@ -224,7 +205,7 @@ describe('menu answer', () => {
     { name: 'with "data": null', json: { status: true, data: null }, data: null },
     { name: 'with "data": []', json: { status: true, data: [] }, data: [] },
   ])('$name', ({ json, data }) => {
-    const menu = readItemViewGroup(json);
+    const menu = ItemViewGroupRecord.read(json);
     expect(menu.data).toEqual(data);
     expect(menu.top5).toBeNull();
   });
@@ -238,24 +219,24 @@ describe('menu answer', () => {
       ],
       top5: [{ it_item_id: 'P-1', im_price: '23.00' }],
     };
-    const menu = readItemViewGroup(json);
+    const menu = ItemViewGroupRecord.read(json);
     expect(menu.data?.map((category) => category.it_groupname)).toEqual(['Burgers', 'Drinks']);
     expect(menu.data?.[0]?.items?.map((item) => item.it_id)).toEqual(['P-1', 'P-2']);
     expect(menu.data?.[1]?.items).toBeNull();
-    expect(readItemViewGroup(JSON.parse(JSON.stringify(writeItemViewGroup(menu))))).toEqual(menu);
+    expect(ItemViewGroupRecord.read(JSON.parse(JSON.stringify(ItemViewGroupRecord.write(menu))))).toEqual(menu);
   });
 
   it('fails as a whole on one bad product, naming it', () => {
     const json = { status: true, data: [{ items: [itemJson(), itemJson({ qty: null })] }] };
-    expect(failingPath(() => readItemViewGroup(json))).toBe('ItemViewGroup.data[0].items[1].qty');
+    expect(failingPath(() => ItemViewGroupRecord.read(json))).toBe('ItemViewGroup.data[0].items[1].qty');
   });
 
   it('writes a category in its own key order', () => {
-    expect(Object.keys(writeMenuData(readMenuData({ it_groupname: 'A' })))).toEqual(['vg_image_path', 'it_groupname', 'vg_item_group_id', 'items']);
+    expect(Object.keys(MenuDataRecord.write(MenuDataRecord.read({ it_groupname: 'A' })))).toEqual(['vg_image_path', 'it_groupname', 'vg_item_group_id', 'items']);
   });
 
   it('writes the twelve top-five keys in order', () => {
-    expect(Object.keys(writeTopFiveModel(readTopFiveModel({})))).toEqual([
+    expect(Object.keys(TopFiveModelRecord.write(TopFiveModelRecord.read({})))).toEqual([
       'it_item_id', 'vg_name', 'it_name', 'it_desc', 'it_rate', 'im_price', 'im_item_uom_id',
       'it_group_id', 'haveRemarks', 'haveAlternative', 'tx_value', 'it_item_image',
     ]);

@@ -1,14 +1,8 @@
-import { convertNum } from '../util/numbers';
+import { convertNum, readDecimal } from '../../../common/money';
 import type { Item, RemarksData, WithItem } from './menu-records';
 
 /** The option lists a customer chooses from on the product screen. */
 export type OptionList = 'With' | 'Without' | 'Mandatory';
-
-/** A price text ("10.00", "18.5") as a real; a text that is no number counts as 0. */
-export function parseReal(text: string | null | undefined): number {
-  const value = Number.parseFloat(text ?? '');
-  return Number.isFinite(value) ? value : 0;
-}
 
 /** A numeric text normalised for display ("2.0" → 2); `undefined` when it is no number. */
 export function amountOf(text: string | null | undefined): number | undefined {
@@ -54,25 +48,6 @@ export function acceptsOptionChange(remarks: RemarksData, list: OptionList, opti
   return option.isSelected && !value;
 }
 
-/** Price of the selected extras and mandatory options, for one unit; removals never count. */
-export function selectedRemarksPrice(remarks: RemarksData | null): number {
-  if (!remarks) return 0;
-  const sum = (options: readonly WithItem[]) =>
-    options.reduce((total, option) => total + (option.isSelected ? option.it_price : 0), 0);
-  return sum(remarks.With) + sum(remarks.Mandatory);
-}
-
-/** An amount in riyals rounded to the halala, so sums of reals show no binary noise. */
-export function roundHalala(value: number): number {
-  return Math.round((value + Number.EPSILON) * 100) / 100 + 0;
-}
-
-/** The total on the add button: shortest form, and a trailing ".0" for whole values (31 → "31.0"). */
-export function formatTotal(value: number): string {
-  const rounded = roundHalala(value);
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
-}
-
 /** Calories above 0 show a badge with the normalised value; `undefined` means no badge. */
 export function caloriesBadge(text: string | null | undefined): number | undefined {
   const value = amountOf(text);
@@ -81,7 +56,7 @@ export function caloriesBadge(text: string | null | undefined): number | undefin
 
 /** Chilli marks: one when the spiciness is above 0, two when it is exactly 2. */
 export function spiceMarks(text: string | null | undefined): 0 | 1 | 2 {
-  const value = Number.parseFloat(text ?? '');
+  const value = readDecimal(text) ?? 0;
   if (!(value > 0)) return 0;
   return value === 2 ? 2 : 1;
 }

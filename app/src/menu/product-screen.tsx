@@ -11,7 +11,8 @@ import { AddToCartController } from './add-to-cart-controller';
 import { MinusIcon, PlusIcon } from '../ui/icons/quantity-icons';
 import type { Item, WithItem } from './menu-records';
 import { pictureAddress } from './menu-picture';
-import { caloriesBadge, formatTotal, spiceMarks, type OptionList } from './product-rules';
+import { plainDecimalText } from '../../../common/money';
+import { caloriesBadge, spiceMarks, type OptionList } from './product-rules';
 import './product-screen.css';
 
 export interface ProductScreenProps {
@@ -63,8 +64,6 @@ interface OptionSectionProps {
 
 function OptionSection({ controller, list, options, heading, limit, priced }: OptionSectionProps) {
   const headingId = useId();
-  // Redraw when an option changed in place.
-  void controller.revision.value;
   const onChange = (option: WithItem) => (event: TargetedEvent<HTMLInputElement>) => {
     const box = event.currentTarget;
     if (!controller.onOptionChanged(list, option, box.checked)) box.checked = option.isSelected;
@@ -125,6 +124,16 @@ function QuantityBox({ controller }: { controller: AddToCartController }) {
         <MinusIcon class="product-qty__icon" />
       </button>
     </div>
+  );
+}
+
+/** The running total with the currency, or a word that the price is not to be had. */
+function ProductTotal({ total }: { total: number | undefined }) {
+  if (total === undefined) return <>{t('price_unavailable')}</>;
+  return (
+    <>
+      <bdi>{plainDecimalText(total)}</bdi> {t('sar')}
+    </>
   );
 }
 
@@ -195,7 +204,7 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
         <button type="button" class="product-bar__add" disabled={controller.adding.value} onClick={() => void controller.onAddButtonClick()}>
           {t('add')}
           {'  |  '}
-          <bdi>{formatTotal(controller.totalPrice.value)}</bdi> {t('sar')}
+          <ProductTotal total={controller.totalPrice.value} />
         </button>
         <QuantityBox controller={controller} />
       </div>

@@ -1,16 +1,6 @@
 import * as v from 'valibot';
 import { convertNum } from '../util/numbers';
-import {
-  anyJsonObject,
-  booleanOr,
-  integerOr,
-  jsonObject,
-  type JsonObject,
-  listOrEmpty,
-  optText,
-  readWith,
-  tryReadWith,
-} from '../util/record';
+import { anyJsonObject, booleanOr, defineRecord, integerOr, listOrEmpty, optText, type RecordOf } from '../util/record';
 
 /**
  * The choice lists of a product: extras ("With"), removals ("Without"), mandatory options
@@ -30,7 +20,7 @@ const normalisedNumberText = v.pipe(
   v.transform((value) => String(value)),
 );
 
-export const WithItemSchema = jsonObject({
+export const WithItemRecord = defineRecord('WithItem', {
   remark_id: optText,
   remark: optText,
   it_price: normalisedNumber,
@@ -38,9 +28,9 @@ export const WithItemSchema = jsonObject({
   isSelected: booleanOr(false),
   selectedCount: integerOr(1),
 });
-export type WithItem = v.InferOutput<typeof WithItemSchema>;
+export type WithItem = RecordOf<typeof WithItemRecord>;
 
-export const ItemAlternativeSchema = jsonObject({
+export const ItemAlternativeRecord = defineRecord('ItemAlternative', {
   item_id: optText,
   item_uom_id: optText,
   name: optText,
@@ -49,68 +39,37 @@ export const ItemAlternativeSchema = jsonObject({
   it_calories: normalisedNumberText,
   isSelected: booleanOr(false),
 });
-export type ItemAlternative = v.InferOutput<typeof ItemAlternativeSchema>;
+export type ItemAlternative = RecordOf<typeof ItemAlternativeRecord>;
 
 /** Alternatives are never selected once read, whatever the stored text said. */
 const unselectedAlternative = v.pipe(
   anyJsonObject,
   v.transform((alternative) => ({ ...alternative, isSelected: false })),
-  ItemAlternativeSchema,
+  ItemAlternativeRecord.schema,
 );
 
-export const RemarksDataSchema = jsonObject({
-  With: listOrEmpty(WithItemSchema),
-  Without: listOrEmpty(WithItemSchema),
-  Mandatory: listOrEmpty(WithItemSchema),
-  ItemAlternative: listOrEmpty(unselectedAlternative),
-  MandatoryAmount: optText,
-  WithAmount: optText,
-});
-export type RemarksData = v.InferOutput<typeof RemarksDataSchema>;
-
-export const readWithItem = (json: unknown): WithItem => readWith('WithItem', WithItemSchema, json);
-export const tryReadWithItem = (json: unknown): WithItem | undefined => tryReadWith('WithItem', WithItemSchema, json);
-export const readItemAlternative = (json: unknown): ItemAlternative =>
-  readWith('ItemAlternative', ItemAlternativeSchema, json);
-export const tryReadItemAlternative = (json: unknown): ItemAlternative | undefined =>
-  tryReadWith('ItemAlternative', ItemAlternativeSchema, json);
-export const readRemarksData = (json: unknown): RemarksData => readWith('RemarksData', RemarksDataSchema, json);
-export const tryReadRemarksData = (json: unknown): RemarksData | undefined =>
-  tryReadWith('RemarksData', RemarksDataSchema, json);
-
-export function writeWithItem(option: WithItem): JsonObject {
-  return {
-    remark_id: option.remark_id,
-    remark: option.remark,
-    it_price: option.it_price,
-    it_calories: option.it_calories,
-    isSelected: option.isSelected,
-    selectedCount: option.selectedCount,
-  };
-}
-
-export function writeItemAlternative(alternative: ItemAlternative): JsonObject {
-  return {
-    item_id: alternative.item_id,
-    item_uom_id: alternative.item_uom_id,
-    name: alternative.name,
-    original_name: alternative.original_name,
-    price: alternative.price,
-    it_calories: alternative.it_calories,
-    isSelected: alternative.isSelected,
-  };
-}
-
-export function writeRemarksData(remarks: RemarksData): JsonObject {
-  return {
-    With: remarks.With.map(writeWithItem),
-    Without: remarks.Without.map(writeWithItem),
-    Mandatory: remarks.Mandatory.map(writeWithItem),
-    ItemAlternative: remarks.ItemAlternative.map(writeItemAlternative),
-    MandatoryAmount: remarks.MandatoryAmount,
-    WithAmount: remarks.WithAmount,
-  };
-}
+export const RemarksDataRecord = defineRecord(
+  'RemarksData',
+  {
+    With: listOrEmpty(WithItemRecord.schema),
+    Without: listOrEmpty(WithItemRecord.schema),
+    Mandatory: listOrEmpty(WithItemRecord.schema),
+    ItemAlternative: listOrEmpty(unselectedAlternative),
+    MandatoryAmount: optText,
+    WithAmount: optText,
+  },
+  {
+    writers: {
+      With: (options) => options.map(WithItemRecord.write),
+      Without: (options) => options.map(WithItemRecord.write),
+      Mandatory: (options) => options.map(WithItemRecord.write),
+      ItemAlternative: (alternatives) => alternatives.map(ItemAlternativeRecord.write),
+    },
+  },
+);
+export type RemarksData = RecordOf<typeof RemarksDataRecord>;
+export const RemarksDataSchema = RemarksDataRecord.schema;
+export const writeRemarksData = RemarksDataRecord.write;
 
 /** Equal in all six fields, the price numerically. */
 export function withItemEqual(a: WithItem, b: WithItem): boolean {

@@ -12,6 +12,9 @@ export async function registerAppWorker(mayRestartNow: () => boolean): Promise<v
   registered = true;
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Not before the menu: the page's load and a quiet moment come first.
+  if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  await new Promise((resolve) => setTimeout(resolve, 1500));
   try {
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox('./sw.js', { scope: './' });

@@ -1,31 +1,68 @@
-/**
- * Reverse geocoding: what lies at a point. The branch searches send the city name of the
- * asked point along with it.
- */
+import { config } from '../config';
+import { geocodeResultsOf, placemarkFromGeocodeResult, type Placemark } from './placemark';
+
+/** Reverse geocoding: what lies at a point, as placemarks (possibly none). */
 export interface Geocoder {
-  /** The city (sub-administrative area) at the point; '' when unknown. */
-  cityNameAt(latitude: number, longitude: number): Promise<string>;
+  placemarksAt(latitude: number, longitude: number, language: string): Promise<Placemark[]>;
 }
 
-/** No reverse geocoding on this platform yet: every point has an unknown city. */
-export const noGeocoder: Geocoder = {
-  cityNameAt: async () => '',
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url, { headers: { Accept: 'application/json' } });
+  if (!response.ok) throw new Error(`geocoding answered ${response.status}`);
+  return response.json();
+}
+
+/** The geocoding web service at the geo service address (the local service's stand-in by default). */
+export const webServiceGeocoder: Geocoder = {
+  async placemarksAt(latitude, longitude, language) {
+    const params = new URLSearchParams({ latlng: `${latitude},${longitude}`, language });
+    const answer = await fetchJson(`${config().geoServiceUrl}geocode/json?${params.toString()}`);
+    const status = (answer as { status?: unknown }).status;
+    if (status === 'ZERO_RESULTS') return [];
+    if (status !== 'OK') throw new Error(`geocoding failed: ${String(status)}`);
+    return geocodeResultsOf(answer).map(placemarkFromGeocodeResult);
+  },
 };
 
-let geocoder: Geocoder = noGeocoder;
+/** Google's geocoder inside the maps library, for deployments with a maps key. */
+export const googleGeocoder: Geocoder = {
+  async placemarksAt(latitude, longitude, language) {
+    const { loadGoogleMaps } = await import('./google-maps-loader');
+    const maps = await loadGoogleMaps(config().mapsKey, language);
+    const geocoder = new maps.Geocoder();
+    try {
+      const answer: unknown = await geocoder.geocode({ location: { lat: latitude, lng: longitude }, language });
+      return geocodeResultsOf(answer).map(placemarkFromGeocodeResult);
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'ZERO_RESULTS') return [];
+      throw error;
+    }
+  },
+};
 
-/** Replaces the geocoder (the platform set-up, and tests). */
-export function useGeocoder(next: Geocoder): void {
-  geocoder = next;
+/** A geocoder that knows nothing anywhere. */
+export const noGeocoder: Geocoder = {
+  placemarksAt: async () => [],
+};
+
+let chosen: Geocoder | undefined;
+
+/** The geocoder of this deployment: Google's when a maps key is set, else the geocoding web service. */
+export function geocoder(): Geocoder {
+  return chosen ?? (config().mapsKey ? googleGeocoder : webServiceGeocoder);
 }
 
-/** The city name at the point, or '' on any failure (also for a point that is not a number). */
-export async function getCityName(latitude: number, longitude: number): Promise<string> {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return '';
-  try {
-    return await geocoder.cityNameAt(latitude, longitude);
-  } catch (error) {
-    console.warn(`==>> getCityName failed: ${String(error)}`);
-    return '';
-  }
+/** Replaces the geocoder (tests). */
+export function setGeocoder(next: Geocoder | undefined): void {
+  chosen = next;
+}
+
+function isPoint(latitude: number, longitude: number): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}
+
+/** The placemarks of a point; rejects when the lookup fails, none for a point that is no position. */
+export async function placemarkFromCoordinates(latitude: number, longitude: number, language: string): Promise<Placemark[]> {
+  if (!isPoint(latitude, longitude)) return [];
+  return geocoder().placemarksAt(latitude, longitude, language);
 }

@@ -1,26 +1,16 @@
-import { h } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
-import { navigator } from '../startup/navigator';
 import { locale } from '../i18n/i18n';
 import { format, t } from '../i18n/t';
 import { Helper } from '../util/helper';
 import { useDialogName } from '../ui/use-dialog-name';
 import logoUrl from '../startup/assets/logo.svg';
 import { DrawerEntryIcon } from './drawer-icons';
-import { DRAWER_ROUTE_NAME, MainDrawerController, type GenericModel } from './main-drawer-controller';
-import { legalDocumentUrl, openWebViewScreen, type LegalDocument } from './routes';
+import { MainDrawerController, type GenericModel } from './main-drawer-controller';
+import { legalDocumentUrl, type LegalDocument } from './legal-documents';
+import { routeTable } from '../startup/route-table';
 import './main-drawer.css';
 
-/**
- * Shows the drawer: a modal panel from the start edge, over whatever screen is on top.
- * Escape, the system back action and a tap beside the panel close it. Open it with
- * `openMainDrawer` of routes.ts, which loads this module.
- */
-export function showMainDrawer(): void {
-  if (navigator.stack.peek().some((r) => r.name === DRAWER_ROUTE_NAME)) return;
-  void navigator.push(() => h(MainDrawer, null), { kind: 'dialog', name: DRAWER_ROUTE_NAME, barrierDismissible: true });
-}
 
 function DrawerEntry({ entry, onTap }: { entry: GenericModel; onTap: (id: number) => void }) {
   return (
@@ -50,7 +40,7 @@ function DocumentLink({ document, label, controller }: { document: LegalDocument
       onClick={(event) => {
         event.preventDefault();
         controller.closeDrawer();
-        void openWebViewScreen(url, label);
+        void routeTable.push('document', { url, title: label });
       }}
     >
       {label}
@@ -69,18 +59,17 @@ export function MainDrawer() {
     controller.initView();
   }, [controller]);
 
-  useLayoutEffect(() => {
-    // Give the focus back to what opened the drawer when it goes (the app bar's button).
-    const opener = document.activeElement;
-    return () => {
-      // After the modal dialog has left the page: until then everything outside it is inert.
-      setTimeout(() => {
-        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
-      }, 0);
-    };
-  }, []);
-
   const entries = controller.entries.value;
+  const hasEntries = entries.length > 0;
+  const entryFocused = useRef(false);
+  useEffect(() => {
+    // The first entry takes the focus once it is there (the entries may come a frame after
+    // the panel opened, when the links would otherwise be the first thing to focus).
+    if (!hasEntries || entryFocused.current) return;
+    entryFocused.current = true;
+    panelRef.current?.querySelector<HTMLElement>('.main-drawer__entry')?.focus({ preventScroll: true });
+  }, [hasEntries]);
+
   return (
     <div
       ref={panelRef}

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appSettingJson } from '../test-fixtures/records';
 import { failingPath } from '../test-fixtures/record-errors';
-import { readAppSetting, readAppSettingModel, tryReadAppSettingModel, writeAppSetting } from './app-setting';
+import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 
 describe('AppSetting', () => {
   it('reads a missing key as the table says', () => {
-    expect(readAppSetting({})).toEqual({
+    expect(AppSettingRecord.read({})).toEqual({
       delivery_value: '0',
       AllowRoundingDiscountFractionToMinimumOfHalf: '0',
       Min_delivery_value: '',
@@ -28,13 +28,13 @@ describe('AppSetting', () => {
       Points: 0,
       ShowImageImMainMenue: '',
       allow_delivery_service: false,
-      DiscountTax: '',
+      DiscountTax: null,
       PromotionImagePath: '',
       number_of_times_discount: 0,
       discount_percentage: 0,
       client_discount_counter: 0,
       delivery_distance_limit: 0,
-      Version_number: 0,
+      Version_number: '0',
       Need_to_update_version: false,
       payment_method_id: '',
       PickupPeriodicMins: 0,
@@ -43,7 +43,7 @@ describe('AppSetting', () => {
   });
 
   it('reads a JSON null as a missing key', () => {
-    const setting = readAppSetting(appSettingJson({ delivery_value: null, Need_to_update_version: null, Points: null }));
+    const setting = AppSettingRecord.read(appSettingJson({ delivery_value: null, Need_to_update_version: null, Points: null }));
     expect([setting.delivery_value, setting.Need_to_update_version, setting.Points]).toEqual(['0', false, 0]);
   });
 
@@ -53,13 +53,13 @@ describe('AppSetting', () => {
     { name: 'long fraction', limit: 3.14159, expected: 3.14 },
     { name: 'missing', limit: null, expected: 0 },
   ])('delivery_distance_limit $name reads as $expected', ({ limit, expected }) => {
-    expect(readAppSetting(appSettingJson({ delivery_distance_limit: limit })).delivery_distance_limit).toBe(expected);
+    expect(AppSettingRecord.read(appSettingJson({ delivery_distance_limit: limit })).delivery_distance_limit).toBe(expected);
   });
 
   it('reads a settings object without Need_to_update_version as not compulsory', () => {
     const json = appSettingJson();
     delete json['Need_to_update_version'];
-    expect(readAppSetting(json).Need_to_update_version).toBe(false);
+    expect(AppSettingRecord.read(json).Need_to_update_version).toBe(false);
   });
 
   it.each([
@@ -69,31 +69,31 @@ describe('AppSetting', () => {
     { name: 'an integer key holding a fraction', key: 'PickupPeriodicMins', value: 7.5 },
     { name: 'a real key holding text', key: 'delivery_distance_limit', value: '5' },
   ])('is unreadable with $name', ({ key, value }) => {
-    expect(failingPath(() => readAppSetting(appSettingJson({ [key]: value })))).toBe(`AppSetting.${key}`);
+    expect(failingPath(() => AppSettingRecord.read(appSettingJson({ [key]: value })))).toBe(`AppSetting.${key}`);
   });
 
   it('writes every field, in table order, and reads it back', () => {
-    const setting = readAppSetting(appSettingJson());
-    const json = writeAppSetting(setting);
+    const setting = AppSettingRecord.read(appSettingJson());
+    const json = AppSettingRecord.write(setting);
     expect(Object.keys(json)).toEqual(Object.keys(appSettingJson()));
-    expect(readAppSetting(JSON.parse(JSON.stringify(json)))).toEqual(setting);
+    expect(AppSettingRecord.read(JSON.parse(JSON.stringify(json)))).toEqual(setting);
   });
 });
 
 describe('AppSettingModel', () => {
   it('gives no settings for "status" true and an empty "data"', () => {
-    const model = readAppSettingModel({ status: true, data: [] });
+    const model = AppSettingModelRecord.read({ status: true, data: [] });
     expect(model.status).toBe(true);
     expect(model.data).toEqual([]);
     expect(model.data?.[0]).toBeUndefined();
   });
 
   it('leaves absent lists absent and reads a missing status as false', () => {
-    expect(readAppSettingModel({})).toEqual({ status: false, errors: null, data: null });
+    expect(AppSettingModelRecord.read({})).toEqual({ status: false, errors: null, data: null });
   });
 
   it('keeps errors and settings in order', () => {
-    const model = readAppSettingModel({
+    const model = AppSettingModelRecord.read({
       status: true,
       errors: ['first', 'second'],
       data: [appSettingJson({ delivery_value: '10' }), appSettingJson({ delivery_value: '20' })],
@@ -105,9 +105,9 @@ describe('AppSettingModel', () => {
   it('fails with the path of a bad entry; tryRead logs it and gives undefined', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const json = { status: true, data: [appSettingJson(), appSettingJson({ Funds: 'many' })] };
-    expect(tryReadAppSettingModel(json)).toBeUndefined();
+    expect(AppSettingModelRecord.tryRead(json)).toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('==>> AppSettingModel.data[1].Funds'));
-    expect(tryReadAppSettingModel('not an object')).toBeUndefined();
+    expect(AppSettingModelRecord.tryRead('not an object')).toBeUndefined();
     warn.mockRestore();
   });
 });

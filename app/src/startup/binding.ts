@@ -53,6 +53,11 @@ export class Registry {
     return this.start(type, registration.factory() as T);
   }
 
+  /** The live instance, if there is one; never builds one. */
+  peek<T extends Controller>(type: Ctor<T>): T | undefined {
+    return this.instances.get(type)?.controller as T | undefined;
+  }
+
   /** Eager registration that keeps an instance already registered. */
   put<T extends Controller>(type: Ctor<T>, make: () => T): T {
     const live = this.instances.get(type);

@@ -3,7 +3,33 @@ import { navigator, type Route } from './navigator';
 import { listenToBackAction } from '../platform/back-action';
 import './theme.css';
 
+/** Whether Escape, the system back action and the route's own rules let this route close. */
+export function mayClose(route: Route): boolean {
+  return route.canPop && (route.barrierDismissible || route.kind === 'sheet');
+}
+
+/**
+ * Gives the focus back to the control that opened a route once the route has left the
+ * page, when the focus went with it (it would otherwise fall to the page body). Until the
+ * route is gone the layers below are inert, hence the wait.
+ */
+function useFocusReturn(): void {
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    return () => {
+      setTimeout(() => {
+        const current = document.activeElement;
+        const lost = current === null || current === document.body || !current.isConnected;
+        if (lost && opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
+          opener.focus({ preventScroll: true });
+        }
+      }, 0);
+    };
+  }, []);
+}
+
 function ScreenLayer({ route, active }: { route: Route; active: boolean }) {
+  useFocusReturn();
   return (
     <div class={`route-screen${active ? '' : ' route-screen--covered'}`} data-route={route.name} inert={!active} aria-hidden={active ? undefined : 'true'}>
       {route.render()}
@@ -13,21 +39,36 @@ function ScreenLayer({ route, active }: { route: Route; active: boolean }) {
 
 function DialogLayer({ route }: { route: Route }) {
   const ref = useRef<HTMLDialogElement>(null);
+  useFocusReturn();
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();
   }, []);
+  // The route decides, never the browser: Escape is taken before it becomes a close request
+  // (a browser may close a modal dialog on a repeated Escape even when its cancel is refused).
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (mayClose(route)) navigator.remove(route);
+  };
   const onCancel = (event: Event) => {
     event.preventDefault();
-    if (route.canPop && route.barrierDismissible !== false) navigator.remove(route);
-    else if (route.canPop && route.kind === 'sheet') navigator.remove(route);
+    if (mayClose(route)) navigator.remove(route);
+  };
+  // A dialog the browser closed anyway: one that may close leaves the stack with it, one
+  // that may not is shown again, so no invisible route is left on top.
+  const onClose = () => {
+    if (!navigator.stack.peek().some((r) => r.id === route.id)) return;
+    if (mayClose(route)) navigator.remove(route);
+    else ref.current?.showModal();
   };
   const onClick = (event: MouseEvent) => {
     // A click on the <dialog> itself (not its content) is a tap on the barrier.
     if (event.target === ref.current && route.barrierDismissible && route.canPop) navigator.remove(route);
   };
   return (
-    <dialog ref={ref} class={`route-${route.kind}`} data-route={route.name} onCancel={onCancel} onClick={onClick}>
+    <dialog ref={ref} class={`route-${route.kind}`} data-route={route.name} onCancel={onCancel} onClose={onClose} onKeyDown={onKeyDown} onClick={onClick}>
       {route.render()}
     </dialog>
   );

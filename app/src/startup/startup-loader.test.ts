@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
-import { readAppSetting, readAppSettingModel } from './app-setting';
+import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lookupDataReady, startupFailure } from './startup-state';
 import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
 import { openStore, readKey, writeKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
-import { readItemViewGroup } from '../menu/menu-records';
+import { ItemViewGroupRecord } from '../menu/menu-records';
 import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/records';
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import type { LocationPermission, PositionSource } from '../platform/geolocation';
@@ -16,7 +16,7 @@ import { isOnline } from './connectivity';
 const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
 
 function menuWith(...products: ReturnType<typeof itemJson>[]) {
-  return readItemViewGroup({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: products }], top5: [] });
+  return ItemViewGroupRecord.read({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: products }], top5: [] });
 }
 
 afterEach(() => {
@@ -94,13 +94,13 @@ describe('reloadCurrentPositionINlocalStorage', () => {
     ['refused twice', { check: 'denied', request: 'denied' }],
     ['refused for ever', { check: 'deniedForever' }],
   ] as const)('stores the placeholder position when permission is %s', async (_name, answers) => {
-    usePositionSource(positions(answers));
+    setPositionSource(positions(answers));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 0.000022, longitude: 0.000011 });
   });
 
   it('stores the device position when permission is granted', async () => {
-    usePositionSource(positions({ check: 'granted' }));
+    setPositionSource(positions({ check: 'granted' }));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 24.7, longitude: 46.7 });
   });
@@ -111,7 +111,7 @@ describe('reloadCurrentPositionINlocalStorage', () => {
   ] as const)('goes on without a position when the position request %s', async (_name, position) => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    usePositionSource(positions({ check: 'granted', position }));
+    setPositionSource(positions({ check: 'granted', position }));
     const step = reloadCurrentPositionINlocalStorage();
     await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1);
     await expect(step).resolves.toBeUndefined();
@@ -129,8 +129,7 @@ describe('offers and version dialogs', () => {
     ['customer with orders left', 'C-1', { client_discount_counter: 2 }, ['home', 'offers']],
     ['customer with none left, guests offered', 'C-1', { client_discount_counter: 0, number_of_times_discount: 3 }, ['home']],
   ])('%s', async (_name, userId, overrides, expected) => {
-    if (userId) await writeKey('user_id', userId);
-    showOffersDialog(readAppSetting(appSettingJson(overrides)));
+    showOffersDialog(AppSettingRecord.read(appSettingJson(overrides)), userId);
     expect(names()).toEqual(expected);
   });
 
@@ -144,19 +143,19 @@ describe('offers and version dialogs', () => {
   });
 
   it('asks for a compulsory update that cannot be tapped away when the build is older', () => {
-    expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13, Need_to_update_version: true })), '12')).toBe(true);
+    expect(_getAppVersionNoAPI(AppSettingRecord.read(appSettingJson({ Version_number: 13, Need_to_update_version: true })), '12')).toBe(true);
     const top = navigator.top!;
     expect([top.name, top.barrierDismissible, top.canPop]).toEqual(['update', false, false]);
-    expect(_getAppVersionNoAPI(readAppSetting(appSettingJson({ Version_number: 13 })), '13')).toBe(false);
+    expect(_getAppVersionNoAPI(AppSettingRecord.read(appSettingJson({ Version_number: 13 })), '13')).toBe(false);
   });
 });
 
 describe('initIsolateService', () => {
   const settingsReply = (overrides: Record<string, unknown> = {}) =>
-    readAppSettingModel({ status: true, data: [appSettingJson()], ...overrides });
+    AppSettingModelRecord.read({ status: true, data: [appSettingJson()], ...overrides });
 
   beforeEach(() => {
-    usePositionSource(positions({ check: 'deniedForever' }));
+    setPositionSource(positions({ check: 'deniedForever' }));
     lookupDataReady.value = false;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -175,7 +174,7 @@ describe('initIsolateService', () => {
 
   it('stops on a menu whose status is not true, and a second run that succeeds clears the failure', async () => {
     vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
-    const menu = vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(readItemViewGroup({ status: false }));
+    const menu = vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: false }));
     await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'menu' });
     menu.mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
     await expect(initIsolateService()).resolves.toEqual({ ok: true });

@@ -1,5 +1,5 @@
 import { lookupDataReady, startupFailure, type StartupFailure } from './startup-state';
-import { openHomeScreen } from './home-route';
+import { openHomeScreen, routeTable } from './route-table';
 import { showOffersDialog, _getAppVersionNoAPI } from './startup-dialogs';
 import { lookupRepo } from '../api/lookup-repo';
 import type { AppSetting, AppSettingModel } from './app-setting';
@@ -7,13 +7,13 @@ import type { ItemViewGroup } from '../menu/menu-records';
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import { emptyCart } from '../cart/cart-model';
 import { AppStorage } from '../storage/app-storage';
+import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { LookupStorage } from '../storage/lookup-storage';
 import { placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
-import { openOrderSettingsSheet } from '../cart/order-settings-sheet';
 import { isOnline } from './connectivity';
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
@@ -24,7 +24,7 @@ export const POSITION_TIME_LIMIT_MS = 8000;
 let positionSource: PositionSource = devicePosition;
 
 /** Tests replace the device position facility. */
-export function usePositionSource(source: PositionSource): void {
+export function setPositionSource(source: PositionSource): void {
   positionSource = source;
 }
 
@@ -164,9 +164,11 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   startupFailure.value = null;
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
-  openHomeScreen();
+  // The sheet opens over the new home screen in the same frame as the offers dialog.
+  await routeTable.preload('order-settings');
+  await openHomeScreen();
   if (!first) return;
   void getPackageInfo().then((info) => _getAppVersionNoAPI(first, info.buildNumber));
-  showOffersDialog(first);
-  openOrderSettingsSheet();
+  showOffersDialog(first, AuthStorage.getUserId());
+  void routeTable.push('order-settings');
 }

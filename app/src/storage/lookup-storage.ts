@@ -1,15 +1,15 @@
 import * as v from 'valibot';
-import { MenuDataSchema, TopFiveModelSchema, writeMenuData, writeTopFiveModel } from '../menu/menu-records';
+import { MenuDataRecord, TopFiveModelRecord } from '../menu/menu-records';
 import type { Item, MenuData, TopFiveModel } from '../menu/menu-records';
-import { writeAppSetting, type AppSetting } from '../startup/app-setting';
+import { AppSettingRecord, type AppSetting } from '../startup/app-setting';
 import { readWith } from '../util/record';
 import { readDevicePosition, writeDevicePosition, type DevicePosition } from './device-position';
 import { writeKey } from './kv-store';
 import { readStored } from './stored-json';
 import { StoreKeys } from './store-keys';
 
-const MenuListSchema = v.array(MenuDataSchema);
-const TopFiveListSchema = v.array(TopFiveModelSchema);
+const MenuListSchema = v.array(MenuDataRecord.schema);
+const TopFiveListSchema = v.array(TopFiveModelRecord.schema);
 
 const readMenuList = (json: unknown): MenuData[] => readWith(StoreKeys.mainMenu, MenuListSchema, json);
 const readTopFiveList = (json: unknown): TopFiveModel[] => readWith(StoreKeys.topFive, TopFiveListSchema, json);
@@ -17,13 +17,13 @@ const readTopFiveList = (json: unknown): TopFiveModel[] => readWith(StoreKeys.to
 /** The start-up data cached for the screens (menu, top-five list, settings) and the device position. */
 export const LookupStorage = {
   setAppSettings: (settings: readonly AppSetting[]): Promise<void> =>
-    writeKey(StoreKeys.appSettings, JSON.stringify(settings.map(writeAppSetting))),
+    writeKey(StoreKeys.appSettings, JSON.stringify(settings.map(AppSettingRecord.write))),
 
   setTopFive: (entries: readonly TopFiveModel[]): Promise<void> =>
-    writeKey(StoreKeys.topFive, JSON.stringify(entries.map(writeTopFiveModel))),
+    writeKey(StoreKeys.topFive, JSON.stringify(entries.map(TopFiveModelRecord.write))),
 
   setMenuData: (categories: readonly MenuData[]): Promise<void> =>
-    writeKey(StoreKeys.mainMenu, JSON.stringify(categories.map(writeMenuData))),
+    writeKey(StoreKeys.mainMenu, JSON.stringify(categories.map(MenuDataRecord.write))),
 
   /** The cached categories in stored order; none before start-up has stored them or when they no longer read. */
   getMainMenuLookup: (): MenuData[] => readStored(StoreKeys.mainMenu, readMenuList) ?? [],

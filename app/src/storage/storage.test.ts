@@ -3,9 +3,9 @@ import { readAddressObject } from '../addresses/address-object';
 import { readStoreForOrder } from '../cart/store-for-order';
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import { memoryPreferences } from '../platform/preferences';
-import { readAppSetting } from '../startup/app-setting';
+import { AppSettingRecord } from '../startup/app-setting';
 import { addressJson, appSettingJson, cartJson, itemJson, storeForOrderJson } from '../test-fixtures/records';
-import { readMenuData, readTopFiveModel } from '../menu/menu-records';
+import { MenuDataRecord, TopFiveModelRecord } from '../menu/menu-records';
 import { AppStorage } from './app-storage';
 import { AuthStorage } from './auth-storage';
 import { isPlaceholderPosition, placeholderPosition, readDevicePosition } from './device-position';
@@ -127,13 +127,13 @@ describe('AppStorage', () => {
 describe('LookupStorage', () => {
   it('stores the start-up data and reads the menu back in order', async () => {
     const categories = [
-      readMenuData({ it_groupname: 'Burgers', items: [itemJson({ it_id: 'P-1' }), itemJson({ it_id: 'P-2' })] }),
-      readMenuData({ it_groupname: 'Sauces' }),
-      readMenuData({ it_groupname: 'Drinks', items: [itemJson({ it_id: 'D-1' })] }),
+      MenuDataRecord.read({ it_groupname: 'Burgers', items: [itemJson({ it_id: 'P-1' }), itemJson({ it_id: 'P-2' })] }),
+      MenuDataRecord.read({ it_groupname: 'Sauces' }),
+      MenuDataRecord.read({ it_groupname: 'Drinks', items: [itemJson({ it_id: 'D-1' })] }),
     ];
     await LookupStorage.setMenuData(categories);
-    await LookupStorage.setTopFive([readTopFiveModel({ it_item_id: 'P-1' })]);
-    await LookupStorage.setAppSettings([readAppSetting(appSettingJson())]);
+    await LookupStorage.setTopFive([TopFiveModelRecord.read({ it_item_id: 'P-1' })]);
+    await LookupStorage.setAppSettings([AppSettingRecord.read(appSettingJson())]);
     expect(LookupStorage.getMainMenuLookup()).toEqual(categories);
     expect(LookupStorage.getItemsList().map((items) => items.map((item) => item.it_id))).toEqual([['P-1', 'P-2'], [], ['D-1']]);
     expect(LookupStorage.getTopFiveList().map((entry) => entry.it_item_id)).toEqual(['P-1']);

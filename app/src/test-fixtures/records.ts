@@ -3,7 +3,7 @@
  * JSON form the service sends and the store keeps; the `make…` factories the record read
  * from it. Overrides replace keys (a `null` override stands for an absent key).
  */
-import { readItem, readRemarksData, readWithItem, type Item, type RemarksData, type WithItem } from '../menu/menu-records';
+import { readItem, RemarksDataRecord, WithItemRecord, type Item, type RemarksData, type WithItem } from '../menu/menu-records';
 import type { JsonObject } from '../util/record';
 
 export function withItemJson(overrides: JsonObject = {}): JsonObject {
@@ -73,11 +73,11 @@ export function itemJson(overrides: JsonObject = {}): JsonObject {
 }
 
 export function makeWithItem(overrides: JsonObject = {}): WithItem {
-  return readWithItem(withItemJson(overrides));
+  return WithItemRecord.read(withItemJson(overrides));
 }
 
 export function makeRemarks(overrides: JsonObject = {}): RemarksData {
-  return readRemarksData(remarksJson(overrides));
+  return RemarksDataRecord.read(remarksJson(overrides));
 }
 
 /** A product read from `itemJson(overrides)`. */

@@ -1,6 +1,7 @@
 import { parseServiceDateTime } from './service-date';
 import { deviceLinks, type LinkOpener } from '../platform/links';
 import { AuthStorage } from '../storage/auth-storage';
+import { LangStorage } from '../storage/lang-storage';
 import { convertNum } from './numbers';
 
 /** The pattern of the service's date and time texts (branch time windows). */
@@ -9,7 +10,7 @@ export const SERVICE_DATE_TIME_PATTERN = 'MM/dd/yy hh:mm:ss a';
 let links: LinkOpener = deviceLinks;
 
 /** Tests replace the device's link opener. */
-export function useLinkOpener(opener: LinkOpener): void {
+export function setLinkOpener(opener: LinkOpener): void {
   links = opener;
 }
 
@@ -52,7 +53,32 @@ async function logout(): Promise<void> {
   await AuthStorage.removeAuthStorage();
 }
 
+/** The first placemark of a point, or none on any failure (an empty result too). */
+async function firstPlacemark(latitude: number, longitude: number) {
+  try {
+    // The geocoder is fetched with the first lookup, not with the start-up code.
+    const { placemarkFromCoordinates } = await import('../platform/geocoder');
+    const placemarks = await placemarkFromCoordinates(latitude, longitude, LangStorage.getLang() ?? 'en');
+    return placemarks[0];
+  } catch (error) {
+    console.warn(`==>> reverse geocoding failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The street at a point; '' when it cannot be found. */
+async function getAddressName(latitude: number, longitude: number): Promise<string> {
+  return (await firstPlacemark(latitude, longitude))?.street ?? '';
+}
+
+/** The city (sub-administrative area) at a point; '' when it cannot be found. */
+async function getCityName(latitude: number, longitude: number): Promise<string> {
+  return (await firstPlacemark(latitude, longitude))?.subAdministrativeArea ?? '';
+}
+
 export const Helper = {
+  getAddressName,
+  getCityName,
   convertNum,
   formatPhoneNumber,
   formatDateTime,

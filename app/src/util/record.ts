@@ -1,9 +1,27 @@
 import * as v from 'valibot';
 
 /**
- * Shared plumbing of the JSON records: every record has a valibot schema (its reader and
- * its TypeScript type in one place) and an explicit writer, because key order is part of
- * what the service and the device store see.
+ * The JSON records of the app.
+ *
+ * A record is defined once, by `defineRecord`, from one list of keys with a field schema
+ * each (the helpers at the end of this file: `optText`, `textOr`, `numberOr`, …):
+ *
+ *   export const WithItemRecord = defineRecord('WithItem', {
+ *     remark_id: optText,
+ *     it_price: normalisedNumber,
+ *     isSelected: booleanOr(false),
+ *   });
+ *   export type WithItem = RecordOf<typeof WithItemRecord>;
+ *
+ * and gives its valibot `schema` (nest it in other records), `read` (throws a `RecordError`
+ * naming the failing value), `tryRead` (logs, gives `undefined`) and `write`, which writes
+ * exactly these keys in the order listed, because key order is part of what the service
+ * and the device store see. Options:
+ * - `writers`: a key's own writer, for a nested record (`Remarks: writeRemarksData`) or a
+ *   value that goes back in another form (`qty: String`); a key whose value is not JSON as
+ *   it stands must have one (the type check asks for it);
+ * - `writeOrder`: when the writer's key order differs from the reading order.
+ * A record that is only read (a reply) simply never calls `write`.
  */
 
 /** A JSON value as produced by `JSON.parse` and accepted by `JSON.stringify`. */
@@ -122,4 +140,57 @@ export function listOrEmpty<S extends AnySchema>(element: S) {
 /** A nested record that may be absent: `null` in memory when absent. */
 export function optRecord<S extends AnySchema>(record: S) {
   return v.nullish(record, null);
+}
+
+// One record from one list of keys.
+
+type RecordEntries = v.ObjectEntries;
+type Output<E extends RecordEntries> = v.InferOutput<v.ObjectSchema<E, undefined>>;
+type NonJsonKeys<T> = { [K in keyof T]-?: T[K] extends Json ? never : K }[keyof T];
+type FieldWriters<T> = { [K in keyof T]?: (value: T[K]) => Json } & { [K in NonJsonKeys<T>]-?: (value: T[K]) => Json };
+
+export interface RecordOptions<E extends RecordEntries> {
+  writers?: FieldWriters<Output<E>>;
+  writeOrder?: readonly (keyof E & string)[];
+}
+
+export interface RecordDefinition<E extends RecordEntries> {
+  readonly name: string;
+  readonly schema: ReturnType<typeof jsonObject<E>>;
+  read(json: unknown): Output<E>;
+  tryRead(json: unknown): Output<E> | undefined;
+  write(record: Output<E>): JsonObject;
+}
+
+/** The type of the records a definition reads. */
+export type RecordOf<D> = D extends RecordDefinition<infer E> ? Output<E> : never;
+
+/** Defines a record's schema, reader and ordered writer from one list of keys (see the top of this file). */
+export function defineRecord<const E extends RecordEntries>(
+  name: string,
+  entries: E,
+  options: RecordOptions<E> = {},
+): RecordDefinition<E> {
+  const schema = jsonObject(entries);
+  const keys: readonly (keyof E & string)[] = options.writeOrder ?? Object.keys(entries);
+  const count = Object.keys(entries).length;
+  if (keys.length !== count || new Set(keys).size !== count || keys.some((key) => !(key in entries))) {
+    throw new Error(`${name}: the write order must list every key once`);
+  }
+  const writers: { [key: string]: ((value: never) => Json) | undefined } = options.writers ?? {};
+  return {
+    name,
+    schema,
+    read: (json) => readWith(name, schema, json),
+    tryRead: (json) => tryReadWith(name, schema, json),
+    write(record) {
+      const values: { [key: string]: unknown } = record;
+      const json: JsonObject = {};
+      for (const key of keys) {
+        const writer = writers[key] as ((value: unknown) => Json) | undefined;
+        json[key] = writer ? writer(values[key]) : (values[key] as Json);
+      }
+      return json;
+    },
+  };
 }

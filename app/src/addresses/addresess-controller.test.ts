@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlacesService } from '../platform/places';
+import { navigator } from '../startup/navigator';
+import { AppStorage } from '../storage/app-storage';
+import { StoreKeys } from '../storage/store-keys';
+import { freshSession, routeNames } from '../test-fixtures/app-session';
+import { addressJson } from '../test-fixtures/records';
+import { readAddressObject, type AddressObject } from './address-object';
+import { AddresessController, SEARCH_DEBOUNCE_MS, type AddresessControllerDeps } from './addresess-controller';
+
+const HOME = readAddressObject(addressJson({ ad_address_id: '1', ad_address_title: 'Home', ad_gps_location: '24.6925,46.687' }));
+const WORK = readAddressObject(addressJson({ ad_address_id: '2', ad_address_title: 'Work', ad_gps_location: '24.802,46.61' }));
+
+function places(): PlacesService & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    autocomplete: async (input) => {
+      asked.push(input);
+      return [{ placeId: `id-${input}`, mainText: input }];
+    },
+    placeLocation: async () => ({ latitude: 24.7113, longitude: 46.6744 }),
+  };
+}
+
+function controllerWith(deps: Partial<AddresessControllerDeps> & { list?: AddressObject[] } = {}) {
+  let list = deps.list ?? [HOME, WORK];
+  const repo: AddresessControllerDeps['repo'] = {
+    callGetAddressesList: vi.fn(async () => ({ GetAddress: list })),
+    deleteAddress: vi.fn(async (id: string) => {
+      list = list.filter((address) => address.ad_address_id !== id);
+      return { Msg: 'deleted', Value: '1', ID: id };
+    }),
+    addEditNewAddress: vi.fn(async () => ({ Msg: 'saved', Value: '1', ID: '3' })),
+  };
+  const cart = { getUserAddresses: vi.fn(async () => {}), forgetDeliveryAddress: vi.fn() };
+  const controller = new AddresessController({
+    repo,
+    places: () => places(),
+    getAddressName: async (latitude) => `street at ${latitude}`,
+    refreshDevicePosition: async () => {},
+    readDevicePosition: async () => ({ latitude: 24.7, longitude: 46.68 }),
+    placemarksAt: async () => [],
+    cart: () => cart,
+    ...deps,
+  });
+  return { controller, repo, cart };
+}
+
+beforeEach(async () => {
+  await freshSession({ [StoreKeys.userId]: '1', [StoreKeys.locale]: 'en' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the pin', () => {
+  it('never holds two markers, and names the street where the pin stands now', async () => {
+    let answer: (name: string) => void = () => {};
+    const slow = new Promise<string>((resolve) => (answer = resolve));
+    const { controller } = controllerWith({
+      getAddressName: (latitude) => (latitude === 24.1 ? slow : Promise.resolve(`street at ${latitude}`)),
+    });
+    const first = controller.setUserMarkers({ latitude: 24.1, longitude: 46.1 });
+    await controller.setUserMarkers({ latitude: 24.2, longitude: 46.2 });
+    controller.setMarkerAndAnimateCamera(24.3, 46.3);
+    expect(controller.markers.peek()).toEqual([{ markerId: 'marker_id', position: { latitude: 24.3, longitude: 46.3 } }]);
+    await vi.waitFor(() => expect(controller.markerAddressName.peek()).toBe('street at 24.3'));
+    // The lookup for the first tap answers last: the pin has moved on, its name stays.
+    answer('street at 24.1');
+    await first;
+    expect(controller.markerAddressName.peek()).toBe('street at 24.3');
+    expect(controller.markers.peek()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a latitude past the pole', latitude: 91, longitude: 46 },
+    { name: 'not a number', latitude: Number.NaN, longitude: 46 },
+  ])('ignores a camera move to $name', ({ latitude, longitude }) => {
+    const { controller } = controllerWith();
+    controller.setMarkerAndAnimateCamera(latitude, longitude);
+    expect(controller.markers.peek()).toEqual([]);
+  });
+});
+
+describe('place search', () => {
+  it('sends one request, one second after the last keystroke, for the text standing then', async () => {
+    vi.useFakeTimers();
+    const service = places();
+    const { controller } = controllerWith({ places: () => service });
+    for (const text of ['k', 'ki', 'kin', 'king']) {
+      controller.searchTextController.value = text;
+      controller.searchPlaces();
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(service.asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 301);
+    expect(service.asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.asked).toEqual(['king']);
+    expect(controller.placePredictions.peek()).toEqual([{ placeId: 'id-king', mainText: 'king' }]);
+    expect(controller.showPlacesList.peek()).toBe(true);
+  });
+
+  it('sends nothing when the box is cleared with the close icon, and leaves no suggestions', async () => {
+    vi.useFakeTimers();
+    const service = places();
+    const { controller } = controllerWith({ places: () => service });
+    controller.placePredictions.value = [{ placeId: 'old', mainText: 'old' }];
+    controller.searchTextController.value = 'olaya';
+    controller.searchPlaces();
+    controller.clearSearch();
+    await vi.advanceTimersByTimeAsync(2 * SEARCH_DEBOUNCE_MS);
+    expect(service.asked).toEqual([]);
+    expect(controller.placePredictions.peek()).toEqual([]);
+    expect(controller.searchTextController.peek()).toBe('');
+  });
+
+  it('keeps the previous suggestions and shows the failure when the search fails', async () => {
+    vi.useFakeTimers();
+    const failing: PlacesService = { ...places(), autocomplete: () => Promise.reject(new Error('OVER_QUERY_LIMIT')) };
+    const { controller } = controllerWith({ places: () => failing });
+    controller.placePredictions.value = [{ placeId: 'old', mainText: 'old' }];
+    controller.searchTextController.value = 'olaya';
+    controller.searchPlaces();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(controller.placePredictions.peek()).toEqual([{ placeId: 'old', mainText: 'old' }]);
+    expect(routeNames()).toContain('error');
+  });
+});
+
+describe('the address book', () => {
+  it('deleting the stored delivery address clears it from the order settings', async () => {
+    await AppStorage.setShippingAddress(HOME);
+    const { controller, cart } = controllerWith();
+    await controller.onInit();
+    controller.setRouteArgument(true);
+    await controller.deleteAddress('1');
+    expect(controller.userAddresses.peek().map((address) => address.ad_address_title)).toEqual(['Work']);
+    expect(AppStorage.getShippingAddress().ad_address_id).toBe('');
+    expect(cart.forgetDeliveryAddress).toHaveBeenCalledWith('1');
+    expect(cart.getUserAddresses).toHaveBeenCalledTimes(1);
+  });
+
+  it('deleting another address keeps the stored delivery address', async () => {
+    await AppStorage.setShippingAddress(WORK);
+    const { controller, cart } = controllerWith();
+    await controller.deleteAddress('1');
+    expect(AppStorage.getShippingAddress().ad_address_id).toBe('2');
+    expect(cart.getUserAddresses).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a real position', stored: { latitude: 24.7, longitude: 46.68 }, granted: true },
+    { name: 'the placeholder of a refused permission', stored: { latitude: 0.000022, longitude: 0.000011 }, granted: false },
+    { name: 'no position at all', stored: undefined, granted: false },
+  ])('location access with $name', async ({ stored, granted }) => {
+    const { controller } = controllerWith({ readDevicePosition: async () => stored });
+    expect(await controller.isLocationAccessGranted()).toBe(granted);
+  });
+
+  it.each([
+    { name: 'a refusal closes the form and explains', answer: { Msg: 'Not allowed', Value: '-1', ID: null }, reloads: 0, top: 'warning' },
+    { name: 'a save reloads the list and closes the form', answer: { Msg: 'ok', Value: '1', ID: '3' }, reloads: 1, top: 'book' },
+  ])('$name', async ({ answer, reloads, top }) => {
+    const { controller, repo } = controllerWith();
+    vi.mocked(repo.addEditNewAddress).mockResolvedValue(answer);
+    void navigator.push(() => null, { name: 'book' });
+    void navigator.push(() => null, { name: 'form' });
+    expect(await controller.saveEditAddress(HOME)).toBe(true);
+    expect(repo.callGetAddressesList).toHaveBeenCalledTimes(reloads);
+    expect(routeNames().at(-1)).toBe(top);
+    expect(routeNames()).not.toContain('form');
+  });
+});

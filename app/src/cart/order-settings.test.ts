@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readAddressObject } from '../addresses/address-object';
+import { memoryPreferences } from '../platform/preferences';
+import { AppStorage } from '../storage/app-storage';
+import { openStore, readKey } from '../storage/kv-store';
+import { StoreKeys } from '../storage/store-keys';
+import { addressJson, storeForOrderJson } from '../test-fixtures/records';
+import { OrderHandlingTypeEnum } from '../util/enums';
+import { OrderSettings } from './order-settings';
+import { readStoreForOrder } from './store-for-order';
+
+const branch = (overrides = {}) => readStoreForOrder(storeForOrderJson(overrides));
+
+beforeEach(async () => {
+  await openStore(memoryPreferences({}));
+});
+
+describe('restoring the saved order settings', () => {
+  it.each([
+    { name: 'saved delivery, signed in: delivery with the saved branch\'s fee', saved: 'delivery', signedIn: true, type: 'delivery', fee: 12.5 },
+    { name: 'saved delivery, guest: pickup, no fee', saved: 'delivery', signedIn: false, type: 'fromStore', fee: 0 },
+    { name: 'nothing saved: pickup', saved: '', signedIn: true, type: 'fromStore', fee: 0 },
+  ])('$name', async ({ saved, signedIn, type, fee }) => {
+    if (saved) await AppStorage.setOrderHandelingType(saved);
+    await AppStorage.setSelectedBranch(branch({ delivery_value: '12.5' }));
+    const settings = new OrderSettings();
+    settings.restore(signedIn);
+    expect(settings.handlingType.value).toBe(type);
+    expect(settings.selectedBranch.value?.sr_store_name).toBe('Olaya branch');
+    expect(settings.appliedDeliveryFee.value).toBe(fee);
+  });
+
+  it('gives a branch without fields and an empty address on a fresh install', () => {
+    const settings = new OrderSettings();
+    settings.restore(false);
+    expect(settings.selectedBranch.value?.sr_store_id ?? '').toBe('');
+    expect(settings.selectedAddress.value.ad_address_id ?? '').toBe('');
+    expect(settings.hasSavedBranch()).toBe(false);
+  });
+});
+
+describe('saving', () => {
+  it('keeps nothing while no named branch is selected', async () => {
+    const settings = new OrderSettings();
+    settings.setSelectedBranch(branch({ sr_store_name: '' }));
+    expect(await settings.persist()).toBe(false);
+    expect(readKey(StoreKeys.selectedBranch)).toBeUndefined();
+  });
+
+  it('saves delivery with its address, and pickup without one', async () => {
+    const settings = new OrderSettings();
+    settings.setHandlingType(OrderHandlingTypeEnum.delivery);
+    settings.setSelectedAddress(readAddressObject(addressJson()));
+    settings.assignDeliveryBranch(branch({ delivery_value: '10' }));
+    expect(settings.appliedDeliveryFee.value).toBe(10);
+    expect(await settings.persist()).toBe(true);
+    expect(AppStorage.getOrderHandelingType()).toBe('delivery');
+    expect(AppStorage.getSelectedBranch().sr_store_id).toBe('S-1');
+    expect(AppStorage.getShippingAddress().ad_address_id).toBe('A-1');
+    expect(settings.hasSavedBranch()).toBe(true);
+
+    settings.setHandlingType(OrderHandlingTypeEnum.fromStore);
+    await settings.persist();
+    expect(AppStorage.getOrderHandelingType()).toBe('fromStore');
+    expect(readKey(StoreKeys.shippingAddress)).toBeUndefined();
+  });
+});

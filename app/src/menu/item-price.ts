@@ -1,0 +1,23 @@
+import type { PricingLine } from '../../../common/cart-pricing';
+import type { Item, WithItem } from './menu-records';
+
+/** The options of a list that the customer selected, in order. */
+export function selectedOptions(options: readonly WithItem[]): WithItem[] {
+  return options.filter((option) => option.isSelected);
+}
+
+/**
+ * A product (or cart line) as the pricing rules take it: its price, VAT rate, quantity and
+ * the unit prices of its selected extras and mandatory options, each once ("selectedCount"
+ * does not multiply it). Removals and alternatives are free.
+ */
+export function pricingLineOf(item: Item): PricingLine {
+  const remarks = item.Remarks;
+  const chosen = remarks ? [...selectedOptions(remarks.With), ...selectedOptions(remarks.Mandatory)] : [];
+  return {
+    price: item.it_price,
+    vatRate: item.tx_value,
+    quantity: item.qty,
+    optionPrices: chosen.map((option) => option.it_price),
+  };
+}

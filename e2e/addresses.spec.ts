@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { createCustomer, OLAYA, saveAddress, startSignedIn, type Customer } from './address-support';
+import { expect, test } from './support';
+
+const TEXTS = {
+  en: {
+    menu: 'Open the main menu',
+    book: 'Shipping Addresses',
+    bookTitle: 'Addresses Book',
+    add: 'Add Address',
+    empty: 'You have not added any address yet',
+    edit: (title: string) => `Edit ${title}`,
+    delete: (title: string) => `Delete ${title}`,
+    map: 'Map of the delivery location',
+    search: 'Search For Address',
+    clear: 'Clear the search',
+    here: 'Go to my location',
+    next: 'Next',
+    title: 'Address Title',
+    street: 'Street Name',
+    area: 'Neighborhood Name',
+    building: 'Building No.',
+    apartment: 'Apartment No.',
+    save: 'Save',
+    required: 'Required !!',
+    noPermission: 'No Location Permission',
+    olayaStreet: 'Olaya Street',
+    olaya: 'Al Olaya',
+    kingdom: 'Kingdom Centre',
+    takhassusi: 'Takhassusi Street',
+  },
+  ar: {
+    menu: 'فتح القائمة الرئيسية',
+    book: 'عناوين التوصيل',
+    bookTitle: 'دفتر العناوين',
+    add: 'إضافة عنوان',
+    empty: 'لم تقم بإضافة أي عنوان بعد',
+    edit: (title: string) => `تعديل ${title}`,
+    delete: (title: string) => `حذف ${title}`,
+    map: 'خريطة موقع التوصيل',
+    search: 'ابحث عن عنوان',
+    clear: 'مسح البحث',
+    here: 'الانتقال إلى موقعي',
+    next: 'التالي',
+    title: 'اسم العنوان',
+    street: 'اسم الشارع',
+    area: 'اسم الحي',
+    building: 'رقم المبنى',
+    apartment: 'رقم الشقة',
+    save: 'حفظ',
+    required: 'مطلوب !!',
+    noPermission: 'لا توجد صلاحية للوصول إلى الموقع',
+    olayaStreet: 'شارع العليا',
+    olaya: 'العليا',
+    kingdom: 'برج المملكة',
+    takhassusi: 'شارع التخصصي',
+  },
+} as const;
+type Lang = keyof typeof TEXTS;
+
+test.use({ geolocation: OLAYA, permissions: ['geolocation'] });
+
+/** The dialogs that open over the menu at start (the order settings, the offers). */
+async function closeStartupDialogs(page: Page): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs.first()).toBeVisible();
+  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
+  await expect(dialogs).toHaveCount(0);
+}
+
+async function openAddressBook(page: Page, lang: Lang): Promise<void> {
+  const tx = TEXTS[lang];
+  await closeStartupDialogs(page);
+  await page.getByRole('button', { name: tx.menu }).click();
+  await page.getByRole('button', { name: tx.book }).click();
+  await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+}
+
+async function listedTitles(page: Page): Promise<string[]> {
+  return page.locator('.address-card__title').allTextContents();
+}
+
+/** Taps the map at a point given as fractions of its width and height. */
+async function tapMap(page: Page, lang: Lang, x: number, y: number): Promise<void> {
+  const map = page.getByRole('region', { name: TEXTS[lang].map });
+  const box = await map.boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.tmp/${name}.png` });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
+
+  test(`address book: list, delete, add by tapping the map (${lang})`, async ({ page }) => {
+    const customer: Customer = await createCustomer(page);
+    await saveAddress(page, customer, 'Home', '24.6925,46.687');
+    await startSignedIn(page, customer, lang);
+    await openAddressBook(page, lang);
+    expect(await listedTitles(page)).toEqual(['Home']);
+    await shot(page, `book-${lang}`);
+
+    await page.getByRole('button', { name: tx.delete('Home') }).click();
+    await expect(page.getByText(tx.empty)).toBeVisible();
+    await shot(page, `book-empty-${lang}`);
+
+    await page.getByRole('button', { name: tx.add }).click();
+    await expect(page.getByRole('region', { name: tx.map })).toBeVisible();
+    await expect(page.locator('.address-map__street')).toHaveText(tx.olayaStreet);
+    await page.waitForTimeout(500);
+    await shot(page, `map-${lang}`);
+    await tapMap(page, lang, 0.5, 0.52);
+    await page.getByRole('button', { name: tx.next }).click();
+
+    await expect(page.getByRole('textbox', { name: tx.street })).toHaveValue(tx.olayaStreet);
+    await expect(page.getByRole('textbox', { name: tx.area })).toHaveValue(tx.olaya);
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByText(tx.required)).toBeVisible();
+    await shot(page, `form-${lang}`);
+    await page.getByRole('textbox', { name: tx.title }).fill('Office');
+    await page.getByRole('textbox', { name: tx.apartment }).fill('14');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Office']);
+  });
+}
