@@ -5,6 +5,7 @@ import { applyLocale, locale } from '../i18n/i18n';
 import { initFirebaseNotification } from '../push/push-setup';
 import { NoticeBarHost } from '../ui/notice-bar';
 import { OfflineBanner } from './offline-banner';
+import { ToastHost } from '../ui/toast';
 
 let started = false;
 
@@ -26,6 +27,7 @@ export function MyApp() {
         <AppFrame />
       </div>
       <NoticeBarHost />
+      <ToastHost />
     </>
   );
 }

@@ -15,6 +15,7 @@ const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
   menu: 'startup_failed_service',
   no_settings: 'startup_failed_service',
   offline: 'startup_offline',
+  storage: 'startup_failed_storage',
 };
 
 function LoadingView({ controller }: { controller: SplashController }) {
