@@ -5,6 +5,7 @@ import { DialogHelper } from '../ui/dialog-helper';
 import { exceptionForStatus } from './exceptions';
 import { parseJsonKeepingNumberTexts } from './number-texts';
 import { navigator, type Route } from '../startup/navigator';
+import { isOnline } from '../startup/connectivity';
 
 export enum HttpMethod {
   get = 'get',
@@ -31,6 +32,28 @@ export function maskPasswords(body: Record<string, unknown> | undefined): Record
   const copy: Record<string, unknown> = { ...body };
   for (const field of MASKED_FIELDS) if (field in copy) copy[field] = '******';
   return copy;
+}
+
+/** Reply keys whose values are secrets: the SMS verification code the service sends back. */
+const MASKED_REPLY_FIELDS = ['code'];
+
+/** A reply body as the request log may show it: the secret values masked. */
+export function maskReplySecrets(text: string): string {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return text;
+    const copy: Record<string, unknown> = { ...decoded };
+    let masked = false;
+    for (const field of MASKED_REPLY_FIELDS) {
+      if (copy[field] != null) {
+        copy[field] = '******';
+        masked = true;
+      }
+    }
+    return masked ? JSON.stringify(copy) : text;
+  } catch {
+    return text;
+  }
 }
 
 function requestLog(...parts: unknown[]): void {
@@ -104,7 +127,7 @@ export class ApiProvider {
       } catch (error) {
         throw new FailedExchange(String(error));
       }
-      requestLog(response.status, Object.fromEntries(response.headers), text);
+      requestLog(response.status, Object.fromEntries(response.headers), maskReplySecrets(text));
       if (response.status < 200 || response.status > 299) throw new FailedExchange(`status ${response.status}`);
       closeProgress();
       if (response.status !== 200 && response.status !== 201) throw exceptionForStatus(response.status, text);
@@ -118,7 +141,9 @@ export class ApiProvider {
       closeProgress();
       if (error instanceof FailedExchange) {
         requestLog('error', error.message);
-        DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
+        // Offline, the notice on screen already says why; a dialog per failed call would only
+        // stand in the way of browsing and the cart.
+        if (isOnline.peek()) DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
       } else {
         console.error(`==>> network provider error : ${String(error)}`);
       }

@@ -179,9 +179,17 @@ export const en = {
   "cart_cannot_be_priced": "Some items in your cart have no readable price, so the total cannot be worked out. Please delete the marked items and add them again from the menu.",
   "cart_rates_unreadable": "The delivery fee or the tax rates could not be read, so the total cannot be worked out right now. Please try again later.",
   "cart_prices_unavailable": "Prices cannot be shown right now. Check your internet connection and open the cart again.",
+  "offline_title": "You are offline.",
+  "offline_notice": "You can browse the menu and fill your cart; placing an order needs the network.",
+  "offline_order_refused": "Ordering needs the network. Your cart is kept; please try again when you are back online.",
+  "startup_offline": "You are offline and the menu has not been loaded on this device yet. Connect to the internet and try again.",
   "my_location": "Go to my location",
   "address_map": "Map of the delivery location",
   "place_suggestions": "Suggested places",
+  "sms_validation": "Please enter the 6-digit verification code",
+  "location_access_denied": "Location access denied, please allow the app to use your location",
+  "please_add_items_to_cart": "Please add items to the cart first",
+  "noHandlingType": "Not selected",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;
