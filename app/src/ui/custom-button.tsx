@@ -6,10 +6,13 @@ import './custom-button.css';
  * How the button is painted:
  * - `primary`: brand blue, white label (the default);
  * - `accent`: the brand red, white label (an action that undoes, such as cancelling a coupon);
+ * - `danger`: the warning red, white label (deleting the account);
  * - `light`: white, black label (the dialogs' buttons);
+ * - `grey`: light grey, black label (a dialog's way out beside its action);
+ * - `silver`: a light grey gradient, black label (a form's cancel beside its save);
  * - `gradient`: the brand's red-to-blue gradient, white label (the splash's language buttons).
  */
-export type CustomButtonVariant = 'primary' | 'accent' | 'light' | 'gradient';
+export type CustomButtonVariant = 'primary' | 'accent' | 'danger' | 'light' | 'grey' | 'silver' | 'gradient';
 
 export interface CustomButtonProps {
   label: string;
