@@ -10,6 +10,7 @@ import { setPositionSource } from '../startup/startup-loader';
 import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { appSettingJson } from '../test-fixtures/records';
+import { lookupDataReady, startupFailure } from '../startup/startup-state';
 
 const names = () => navigator.stack.peek().map((r) => r.name);
 
@@ -53,5 +54,30 @@ describe('changeAppLang', () => {
     navigator.pop();
     await settle();
     expect(names()).toEqual(['home']);
+  });
+
+  it.each([
+    { name: 'anything, over the menu', refused: '*', ready: true, expected: ['home', 'error'], failure: 'storage' },
+    { name: 'the menu, over the menu', refused: 'mainMenuLookupKey', ready: true, expected: ['home', 'error'], failure: 'storage' },
+    { name: 'the menu, on the splash', refused: 'mainMenuLookupKey', ready: false, expected: ['home'], failure: 'storage' },
+  ])('a store that cannot keep $name ends the progress dialogs in the failure', async ({ refused, ready, expected, failure }) => {
+    const backend = memoryPreferences({ locale_key: 'ar' });
+    const set = backend.set;
+    backend.set = async (key, value) => {
+      if (refused === '*' || key === refused) throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    await openStore(backend);
+    lookupDataReady.value = ready;
+    startupFailure.value = null;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
+      AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
+    );
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
+    await new AppLangController().changeAppLang('en');
+    await settle();
+    expect(names()).toEqual(expected);
+    expect(startupFailure.value).toBe(failure);
   });
 });

@@ -51,13 +51,27 @@ export class AppLangController extends Controller {
   async changeAppLang(code: string): Promise<void> {
     DialogHelper.showProgressDialog();
     DialogHelper.showProgressDialog();
-    await this.langStorage.setLang(code);
+    try {
+      await this.langStorage.setLang(code);
+    } catch (error) {
+      // Not kept on the device (storage full, say), but applied for this session; the
+      // reload below then tells the customer when the store keeps nothing.
+      console.warn('==>> language not stored', error);
+    }
     applyLocale(code);
     this.currentLang.value = code;
-    const { chain } = await this.rerunStartup();
-    void chain.then((result) => {
-      if (!result.ok) closeProgressDialogs();
-    });
+    try {
+      const { chain } = await this.rerunStartup();
+      void chain.then(
+        (result) => {
+          if (!result.ok) closeProgressDialogs();
+        },
+        () => closeProgressDialogs(),
+      );
+    } catch (error) {
+      console.warn('==>> start-up did not run again', error);
+      closeProgressDialogs();
+    }
   }
 }
 

@@ -152,6 +152,7 @@ export const en = {
   "loading": "Loading",
   "startup_failed_network": "We could not reach our service. Check your internet connection and try again.",
   "startup_failed_service": "The menu could not be loaded right now. Please try again in a moment.",
+  "startup_failed_storage": "The app could not save its data on this device. Free some space and try again.",
   "open_main_menu": "Open the main menu",
   "main_menu": "Main menu",
   "cart_button": "Cart",

@@ -182,4 +182,26 @@ describe('initIsolateService', () => {
     expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')).toHaveLength(1);
     expect(menu).toHaveBeenLastCalledWith('');
   });
+
+  it.each(['appsettingsLookupKey', 'topFiveLookupKey', 'mainMenuLookupKey'])(
+    'stops with the storage failure when the store refuses %s (storage full), and a retry can succeed',
+    async (refused) => {
+      const backend = memoryPreferences();
+      let full = true;
+      const set = backend.set;
+      backend.set = async (key, value) => {
+        if (full && key === refused) throw new Error('QuotaExceededError');
+        return set(key, value);
+      };
+      await openStore(backend);
+      vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
+      vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+      await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'storage' });
+      expect(startupFailure.value).toBe('storage');
+      expect(lookupDataReady.value).toBe(false);
+      full = false;
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(lookupDataReady.value).toBe(true);
+    },
+  );
 });

@@ -14,6 +14,8 @@ import { placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
+import { DialogHelper } from '../ui/dialog-helper';
+import { t } from '../i18n/t';
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
 
@@ -54,9 +56,18 @@ export async function initIsolateService(): Promise<ChainResult> {
   const menu = await lookupRepo.callGetMenuAPI(branch.sr_store_id ?? '');
   if (menu.status !== true) return stopped('menu');
 
-  await initializeCart(first.delivery_value, menu);
-  await reloadCurrentPositionINlocalStorage();
-  await saveLookupData(settings, menu);
+  try {
+    await initializeCart(first.delivery_value, menu);
+    await reloadCurrentPositionINlocalStorage();
+    await saveLookupData(settings, menu);
+  } catch (error) {
+    // A store write refused (storage full, say): the data is not kept, so start-up has not
+    // finished; the splash offers to try again instead of waiting for ever.
+    console.warn('==>> start-up data not stored', error);
+    // Over the menu (a reload after a language or branch change) the splash is not there to say it.
+    if (lookupDataReady.peek()) DialogHelper.displayErrorDialog(t('startup_failed_storage'), () => {});
+    return stopped('storage');
+  }
   return { ok: true };
 }
 
