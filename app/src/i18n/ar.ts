@@ -184,4 +184,8 @@ export const ar: Translations = {
   "my_location": "الانتقال إلى موقعي",
   "address_map": "خريطة موقع التوصيل",
   "place_suggestions": "الأماكن المقترحة",
+  "sms_validation": "الرجاء إدخال كود التحقق المكون من 6 أرقام",
+  "location_access_denied": "تم رفض الوصول إلى الموقع، الرجاء السماح للتطبيق باستخدام موقعك",
+  "please_add_items_to_cart": "الرجاء إضافة منتجات إلى السلة أولاً",
+  "noHandlingType": "غير محدد",
 };

@@ -182,6 +182,10 @@ export const en = {
   "my_location": "Go to my location",
   "address_map": "Map of the delivery location",
   "place_suggestions": "Suggested places",
+  "sms_validation": "Please enter the 6-digit verification code",
+  "location_access_denied": "Location access denied, please allow the app to use your location",
+  "please_add_items_to_cart": "Please add items to the cart first",
+  "noHandlingType": "Not selected",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -102,15 +102,24 @@ export class MainDrawerController extends Controller {
   }
 
   /**
-   * What a tap on an entry does. The profile, orders, sign-in, branches
-   * and contact entries have no action yet: their screens are not part of this build, so
-   * their rows are shown disabled.
+   * What a tap on an entry does. The orders, branches and contact entries have no action
+   * yet: their screens are not part of this build, so their rows are shown disabled.
    */
   private readonly actions: Partial<Record<number, DrawerAction>> = {
     [DrawerEntryId.home]: () => {
       this.closeDrawer();
       console.info('==>>const HomeScreen Opened');
       return routeTable.replace('home').then(() => undefined);
+    },
+    [DrawerEntryId.profile]: () => {
+      console.info('==>> profile click');
+      this.closeDrawer();
+      return routeTable.push('profile').then(() => undefined);
+    },
+    [DrawerEntryId.signIn]: () => {
+      console.info('==>> sign in click');
+      this.closeDrawer();
+      return routeTable.push('login').then(() => undefined);
     },
     [DrawerEntryId.language]: () => this.changeLanguage(),
     [DrawerEntryId.settings]: () => {

@@ -50,14 +50,14 @@ describe('MainDrawer', () => {
     await showDrawer({ locale_key: 'en' }, 'en');
     expect(rows()).toEqual([
       { text: 'Home', disabled: false },
-      { text: 'Sign In', disabled: true },
+      { text: 'Sign In', disabled: false },
       { text: 'Branches', disabled: true },
       { text: 'Contact Us', disabled: true },
       { text: 'LanguageEnglish', disabled: false },
       { text: 'Settings', disabled: false },
     ]);
-    const signIn = container.querySelector<HTMLButtonElement>('[data-entry="100"]');
-    act(() => signIn?.click());
+    const branches = container.querySelector<HTMLButtonElement>('[data-entry="1021"]');
+    act(() => branches?.click());
     expect(routeNames()).toEqual(['home', 'main-drawer']);
   });
 
@@ -74,7 +74,7 @@ describe('MainDrawer', () => {
       'الإعدادات',
       'تسجيل الخروج',
     ]);
-    expect(rows().filter((r) => !r.disabled)).toHaveLength(5);
+    expect(rows().filter((r) => !r.disabled)).toHaveLength(6);
   });
 
   it.each([

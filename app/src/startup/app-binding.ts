@@ -4,6 +4,7 @@ import { MainViewController } from './main-view-controller';
 import { AppLangController, setStartupRerun } from '../i18n/app-lang-controller';
 import { runStartupSequence } from './startup-sequence';
 import { MainDrawerController } from '../shell/main-drawer-controller';
+import { AuthController } from '../account/auth-controller';
 import { CartController } from '../cart/cart-controller';
 import { HomeScreenController } from '../menu/home-screen-controller';
 import { AddToCartController } from '../menu/add-to-cart-controller';
@@ -17,6 +18,7 @@ export function registerBindings(): void {
   Get.lazyPut(HomeScreenController, () => new HomeScreenController());
   Get.lazyPut(MainViewController, () => new MainViewController());
   Get.lazyPut(MainDrawerController, () => new MainDrawerController());
+  Get.lazyPut(AuthController, () => new AuthController());
   Get.lazyPut(AddToCartController, () => new AddToCartController());
   Get.lazyPut(CartController, () => new CartController());
   Get.lazyPut(ProductSearchController, () => new ProductSearchController());

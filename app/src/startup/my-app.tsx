@@ -4,6 +4,7 @@ import { routeTable } from './route-table';
 import { applyLocale, locale } from '../i18n/i18n';
 import { initFirebaseNotification } from '../push/push-setup';
 import { NoticeBarHost } from '../ui/notice-bar';
+import { ToastHost } from '../ui/toast';
 
 let started = false;
 
@@ -22,6 +23,7 @@ export function MyApp() {
     <>
       <AppFrame />
       <NoticeBarHost />
+      <ToastHost />
     </>
   );
 }

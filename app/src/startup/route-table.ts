@@ -4,6 +4,7 @@ import { launchHero } from '../ui/hero';
 import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
 import type { Placemark } from '../platform/placemark';
+import type { ReasonToReqestOtp } from '../util/enums';
 
 /**
  * The route table: every screen of the app, opened by name with its arguments.
@@ -75,6 +76,19 @@ export interface RouteArgs {
   addresses: { openedFromCart?: boolean } | undefined;
   'address-map': AddressMapRouteArgs;
   'address-form': AddressFormRouteArgs;
+  /**
+   * The sign-in screen; "auth" after a password reset, `returnToCaller` when the screen that
+   * opens it (checkout, the delivery choice) wants the customer back once signed in.
+   */
+  login: 'auth' | 'returnToCaller' | undefined;
+  'sign-up': undefined;
+  'forgot-password': undefined;
+  'new-password': undefined;
+  'change-password': undefined;
+  profile: undefined;
+  /** The SMS code dialog, for the reason the code was sent. */
+  'verification-code': { reason: ReasonToReqestOtp };
+  'delete-account': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -149,6 +163,37 @@ const ROUTES: RouteEntries = {
   'address-form': {
     load: () => import('../addresses/form-add-edit-address-screen').then((m) => (args) => h(m.FormAddEditAddressScreen, args)),
   },
+  // The account screens and dialogs.
+  login: {
+    load: () => import('../account/login-view').then((m) => () => h(m.LoginView, null)),
+  },
+  'sign-up': {
+    load: () => import('../account/sign-up-view').then((m) => () => h(m.SignUpView, null)),
+  },
+  'forgot-password': {
+    load: () => import('../account/forgot-password-view').then((m) => () => h(m.ForgotPasswordView, null)),
+  },
+  'new-password': {
+    load: () => import('../account/new-password-screen').then((m) => () => h(m.NewPasswordScreen, null)),
+  },
+  'change-password': {
+    load: () => import('../account/change-password-screen').then((m) => () => h(m.ChangePasswordScreen, null)),
+  },
+  profile: {
+    load: () => import('../account/update-profile-screen').then((m) => () => h(m.UpdateProfileScreen, null)),
+  },
+  'verification-code': {
+    load: () => import('../account/verification-code-dialog').then((m) => (args) => h(m.VerificationCodeDialog, args)),
+    kind: 'dialog',
+    barrierDismissible: false,
+    single: 'anywhere',
+  },
+  'delete-account': {
+    load: () => import('../account/delete-account-dialog').then((m) => () => h(m.DeleteAccountDialog, null)),
+    kind: 'dialog',
+    barrierDismissible: true,
+    single: 'anywhere',
+  },
 };
 
 type Mode = 'push' | 'replace' | 'offAll';
@@ -183,7 +228,7 @@ function show<N extends RouteName>(mode: Mode, name: N, draw: Draw<RouteArgs[N]>
   const close: CloseRoute = () => {
     if (route) navigator.remove(route);
   };
-  const options = { name, kind: entry.kind, barrierDismissible: entry.barrierDismissible, canPop: entry.canPop };
+  const options = { name, kind: entry.kind, barrierDismissible: entry.barrierDismissible, canPop: entry.canPop, arguments: args };
   void navigator[mode](() => draw(args, close), options);
   const route = navigator.top;
   return route;
