@@ -46,6 +46,7 @@ describe('the built app', () => {
       companyName: 'Zindel </script><script>alert(1)</script>',
       contactPhone: '920012345',
       debug: true,
+      pushPublicKey: expect.stringMatching(/^[A-Za-z0-9_-]{80,}$/),
     });
   });
 
