@@ -70,15 +70,13 @@ export function SplashScreen() {
               key={code}
               label={code === 'en' ? 'English' : 'العربية'}
               action={() => void controller.onChangeLangButtonClick(Get.find(AppLangController), code)}
-              textColor="#fff"
+              variant="gradient"
               fontSize={15}
               fontWeight={400}
               minWidth="33.33cqw"
               height={48}
               radius={10}
               elevation={2}
-              paintGradient
-              gradient="linear-gradient(90deg, #ED3236, #2B50A2)"
             />
           ))}
         </div>
