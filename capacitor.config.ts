@@ -19,8 +19,10 @@ const config: CapacitorConfig = {
       splashImmersive: false,
     },
     StatusBar: { style: 'LIGHT', backgroundColor: appIdentity.statusBarColor, overlaysWebView: false },
-    // iOS shows messages that arrive in the foreground itself: alert, badge and sound.
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The plugin reads these options on both platforms, and with "alert" Android would show a
+    // foreground message a second time beside the app's own notification; so the app shows
+    // foreground messages itself on iOS too (local notifications, alert, sound and badge).
+    PushNotifications: { presentationOptions: [] },
     LocalNotifications: { smallIcon: 'notification_icon', iconColor: appIdentity.themeColor },
   },
 };

@@ -140,3 +140,40 @@ test('push messages delivered to the service worker show their notification, a n
     .poll(async () => (await shownNotifications(page)).filter((n) => n.hasImage))
     .toEqual([{ title: 'Newer offer', body: 'Tomorrow', tag: 'app-0', hasImage: true }]);
 });
+
+test('with no page of the app open, the worker shows the message itself', async ({ page, context }) => {
+  await startOnMenu(page, 'en');
+  await workerInControl(page);
+  const app = page.url();
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r: { scopeURL: string; isDeleted: boolean }) => !r.isDeleted && r.scopeURL.startsWith(new URL(app).origin));
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const id = await registrationId;
+  await page.goto('about:blank');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(app).origin,
+    registrationId: id,
+    data: JSON.stringify({ notification: { title: 'Back soon', body: 'Order 7 is ready', image: 'file:///etc/passwd' } }),
+  });
+  await page.goto(app);
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: 'Back soon', body: 'Order 7 is ready', tag: '', hasImage: false }]);
+});
+
+test('the browser finds the app installable: manifest with both names, icons and the brand colour', async ({ page, context }) => {
+  await startOnMenu(page, 'en');
+  await workerInControl(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test browsers run in an incognito-like profile, which alone keeps the prompt away.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ theme_color: '#2B50A2', display: 'standalone', name_localized: { ar: 'زندل', en: 'Zindel' } });
+  for (const icon of manifest.icons as Array<{ src: string }>) expect((await page.request.get(`/${icon.src}`)).ok()).toBe(true);
+});

@@ -55,7 +55,8 @@ check(read('ios/App/App/App.entitlements').includes('aps-environment'), 'ios pus
 check(read('ios/App/App/AppDelegate.swift').includes('capacitorDidRegisterForRemoteNotifications'), 'ios push registration hand-over');
 check(existsSync(resolve(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')), 'ios app icon');
 const iosSynced = JSON.parse(read('ios/App/App/capacitor.config.json'));
-check(JSON.stringify(iosSynced.plugins?.PushNotifications?.presentationOptions) === '["badge","sound","alert"]', 'ios foreground presentation');
+// With "alert" the plugin itself would show foreground messages beside the app's notification.
+check(JSON.stringify(iosSynced.plugins?.PushNotifications?.presentationOptions) === '[]', 'foreground messages left to the app');
 check(existsSync(resolve(root, 'ios/App/App/public/index.html')), 'ios web files copied');
 
 if (problems.length > 0) {

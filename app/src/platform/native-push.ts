@@ -46,7 +46,8 @@ export function nativePushTransport(): PushTransport {
 
   return {
     platform,
-    presentsForegroundMessages: platform === 'ios',
+    // See capacitor.config.ts: foreground messages are the app's to show on both platforms.
+    presentsForegroundMessages: false,
     async initialize() {},
     async requestPermission() {
       let status = await PushNotifications.checkPermissions();
@@ -83,7 +84,7 @@ export function nativePushTransport(): PushTransport {
         visibility: 1,
       });
     },
-    // Foreground presentation on iOS is set in capacitor.config.ts (alert, badge, sound).
+    // The app presents foreground messages itself (capacitor.config.ts).
     async setForegroundPresentation() {},
     async initLocalNotifications(_smallIcon, onSelect) {
       const status = await LocalNotifications.checkPermissions();

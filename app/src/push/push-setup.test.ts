@@ -14,6 +14,7 @@ const PICTURE = 'https://pictures.example/offer.jpg';
 
 interface FakeOptions {
   platform?: PushTransport['platform'];
+  presentsForeground?: boolean;
   token?: () => Promise<string | null>;
   permission?: boolean;
   /** Answers of the picture server by address. */
@@ -30,7 +31,7 @@ function fakeTransport(options: FakeOptions = {}) {
   const platform = options.platform ?? 'android';
   const transport: PushTransport = {
     platform,
-    presentsForegroundMessages: platform === 'ios',
+    presentsForegroundMessages: options.presentsForeground ?? false,
     initialize: async () => {},
     requestPermission: async () => options.permission ?? true,
     fetchToken: options.token ?? (async () => 'token-1'),
@@ -118,8 +119,8 @@ describe('foreground messages', () => {
     log.mockRestore();
   });
 
-  it('on iOS the system presents the message and the app shows nothing itself', async () => {
-    const fake = fakeTransport({ platform: 'ios' });
+  it('where the system presents foreground messages itself, the app shows nothing', async () => {
+    const fake = fakeTransport({ presentsForeground: true });
     usePushTransport(fake.transport);
     await initFirebaseNotification();
     await fake.deliver(message({ title: 'Offer', body: 'x', image: PICTURE }));
