@@ -25,7 +25,6 @@ export function PlaceSearchBox({ controller }: { controller: AddresessController
           placeholder={t('search_for_address')}
           aria-label={t('search_for_address')}
           aria-controls={open ? listId : undefined}
-          aria-expanded={open}
           enterKeyHint="search"
           autoComplete="off"
           onFocus={() => {

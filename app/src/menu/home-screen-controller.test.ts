@@ -63,6 +63,16 @@ describe('scroll marks', () => {
     controller.onScreenHeightChanged(700);
     expect(controller.scrollMarks[1]!.offset).toBe(2 * 105 + 31);
   });
+
+  it('counts rows at the height their text needs when that is more than the share, and back', () => {
+    const controller = controllerFor([category('A', products('a', 2)), category('B', products('b', 1))], undefined, 700);
+    // Large text: a row needs 180.4 of its 105, so every row is 181 high.
+    controller.onRowContentHeightChanged(180.4);
+    expect(controller.scrollMarks[1]!.offset).toBe(2 * 181 + 31);
+    // A need below the share changes nothing.
+    controller.onRowContentHeightChanged(60);
+    expect(controller.scrollMarks[1]!.offset).toBe(2 * 105 + 31);
+  });
 });
 
 describe('the tab that follows the scroll', () => {

@@ -24,12 +24,20 @@ export const SEPARATOR_SPACE = 15;
 export const SEPARATOR_HEIGHT = 2 * SEPARATOR_SPACE + 1;
 
 /**
+ * The one height of every product row: `ROW_SHARE` of the screen height, or more when the
+ * row's text needs more (large text sizes), so nothing of it is cut off.
+ */
+export function rowHeightFor(screenHeight: number, contentHeight = 0): number {
+  return Math.max(screenHeight * ROW_SHARE, contentHeight);
+}
+
+/**
  * Where a place of the product list starts, after `products` rows and `separators`
  * separators: on a whole pixel, so every row has its exact height and no row covers the
- * divider of the one above it.
+ * divider of the one above it. `contentHeight` is what a row's text needs (0: the share).
  */
-export function slotTop(products: number, separators: number, screenHeight: number): number {
-  return Math.round(products * screenHeight * ROW_SHARE + separators * SEPARATOR_HEIGHT);
+export function slotTop(products: number, separators: number, screenHeight: number, contentHeight = 0): number {
+  return Math.round(products * rowHeightFor(screenHeight, contentHeight) + separators * SEPARATOR_HEIGHT);
 }
 
 /** Positions within this distance of the top never change the tab. */
@@ -80,14 +88,14 @@ export function newItemsCategory(categories: readonly MenuData[]): MenuData {
 
 /**
  * Where each category starts: on the first row of category b, after the n product rows
- * (each `ROW_SHARE` of the screen height) and the b separators before it, at the very
- * place the list draws that row.
+ * (each `ROW_SHARE` of the screen height, or the height the text needs) and the b
+ * separators before it, at the very place the list draws that row.
  */
-export function buildScrollMarks(categories: readonly MenuData[], screenHeight: number): ScrollModel[] {
+export function buildScrollMarks(categories: readonly MenuData[], screenHeight: number, contentHeight = 0): ScrollModel[] {
   const marks: ScrollModel[] = [];
   let before = 0;
   categories.forEach((category, b) => {
-    marks.push({ offset: slotTop(before, b, screenHeight), tabIndex: b });
+    marks.push({ offset: slotTop(before, b, screenHeight, contentHeight), tabIndex: b });
     before += category.items?.length ?? 0;
   });
   return marks;
@@ -117,6 +125,8 @@ export class HomeScreenController extends Controller {
   readonly selectedTabIndex = signal(0);
   /** The screen height the marks were built for; rows are laid out with the same height. */
   readonly screenHeight = signal(0);
+  /** The height a row's text needs at the current text size (0 until measured). */
+  readonly rowContentHeight = signal(0);
   scrollMarks: ScrollModel[] = [];
   productList: Item[] = [];
   tabBarController: TabBarController | undefined;
@@ -148,13 +158,21 @@ export class HomeScreenController extends Controller {
 
   buildScrollMarks(screenHeight: number): void {
     this.screenHeight.value = screenHeight;
-    this.scrollMarks = buildScrollMarks(this.categoryList.peek(), screenHeight);
+    this.scrollMarks = buildScrollMarks(this.categoryList.peek(), screenHeight, this.rowContentHeight.peek());
     this.productList = this.categoryList.peek().flatMap((category) => category.items ?? []);
   }
 
   /** The screen was resized: the rows changed height, so the marks follow. */
   onScreenHeightChanged(screenHeight: number): void {
     if (screenHeight > 0 && screenHeight !== this.screenHeight.peek()) this.buildScrollMarks(screenHeight);
+  }
+
+  /** The text size changed what a row needs: the rows and the marks follow. */
+  onRowContentHeightChanged(contentHeight: number): void {
+    const height = Math.ceil(contentHeight);
+    if (height === this.rowContentHeight.peek()) return;
+    this.rowContentHeight.value = height;
+    this.buildScrollMarks(this.screenHeight.peek());
   }
 
   onTabSelected(index: number): void {

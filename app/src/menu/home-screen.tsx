@@ -53,11 +53,34 @@ interface ListLayout {
   total: number;
 }
 
-function layoutOf(slots: readonly Slot[], screenHeight: number, products: number): ListLayout {
+function layoutOf(slots: readonly Slot[], screenHeight: number, products: number, contentHeight: number): ListLayout {
   return {
-    tops: slots.map((slot) => slotTop(slot.rowsBefore, slot.separatorsBefore, screenHeight)),
-    total: slots.length === 0 ? 0 : slotTop(products, slots.length - products, screenHeight),
+    tops: slots.map((slot) => slotTop(slot.rowsBefore, slot.separatorsBefore, screenHeight, contentHeight)),
+    total: slots.length === 0 ? 0 : slotTop(products, slots.length - products, screenHeight, contentHeight),
   };
+}
+
+/** Space kept above and below a row's text, and its divider. */
+const ROW_TEXT_MARGIN = 2 * 8 + 1;
+
+/**
+ * A hidden row with the most a row can show (two lines of name, the price, the marks):
+ * its height is what every row needs at the current text size.
+ */
+function RowProbe({ probeRef }: { probeRef: { current: HTMLDivElement | null } }) {
+  return (
+    <div ref={probeRef} class="product-row product-row--probe" aria-hidden="true">
+      <span class="product-row__text">
+        <span class="product-row__name">
+          M<br />M
+        </span>
+        <span class="product-row__price">0</span>
+        <span class="product-marks">
+          <span class="product-marks__kcal">0</span>
+        </span>
+      </span>
+    </div>
+  );
 }
 
 /**
@@ -116,6 +139,7 @@ interface ProductListProps {
   products: number;
   range: ReadonlySignal<{ start: number; end: number }>;
   inCart: ReadonlySignal<ReadonlySet<string>>;
+  probeRef: { current: HTMLDivElement | null };
 }
 
 interface CachedRow {
@@ -127,7 +151,7 @@ interface CachedRow {
  * The rows near the screen. A row that stays in the window keeps its element (its product
  * and cart icon unchanged), so moving the window only builds the rows that come in.
  */
-function ProductList({ home, slots, layout, products, range, inCart }: ProductListProps) {
+function ProductList({ home, slots, layout, products, range, inCart, probeRef }: ProductListProps) {
   const cache = useRef(new Map<string, CachedRow>());
   const { tops, total } = layout.value;
   const cachedFor = useRef(tops);
@@ -174,6 +198,7 @@ function ProductList({ home, slots, layout, products, range, inCart }: ProductLi
   cache.current = kept;
   return (
     <div class="home-products-panel" role="tabpanel" aria-labelledby={labelledBy}>
+      <RowProbe probeRef={probeRef} />
       <div class="home-products" role="list" aria-label={t('products')} style={{ blockSize: `${total}px` }}>
         {rows}
       </div>
@@ -211,6 +236,7 @@ export function HomeScreen() {
   const pageRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
   const [list] = useState(() => pageListScroller(pageRef, headerRef));
   const [range] = useState(() => signal({ start: 0, end: 8 }));
   const [inCart] = useState(() => computed<ReadonlySet<string>>(() => new Set(mainView.cartItemIds.value)));
@@ -220,7 +246,10 @@ export function HomeScreen() {
   const categories = home.categoryList.value;
   const { slots, products } = useMemo(() => slotsOf(categories), [categories]);
   // Follows the screen height (a resize) as well as the menu.
-  const layout = useMemo(() => computed(() => layoutOf(slots, home.screenHeight.value, products)), [home, slots, products]);
+  const layout = useMemo(
+    () => computed(() => layoutOf(slots, home.screenHeight.value, products, home.rowContentHeight.value)),
+    [home, slots, products],
+  );
 
   useEffect(() => {
     // Shared with the cart screen, the order settings and the quick add.
@@ -260,6 +289,8 @@ export function HomeScreen() {
       },
     };
     const measure = () => {
+      const probe = probeRef.current;
+      if (probe) home.onRowContentHeightChanged(probe.offsetHeight + ROW_TEXT_MARGIN);
       home.onScreenHeightChanged(measureScreenHeight());
       list.remeasure();
       viewport.current = (pageRef.current?.clientHeight ?? 0) - (tabsRef.current?.offsetHeight ?? 0);
@@ -272,6 +303,8 @@ export function HomeScreen() {
     observer.observe(frame);
     if (headerRef.current) observer.observe(headerRef.current);
     if (tabsRef.current) observer.observe(tabsRef.current);
+    // The probe changes size with the text size alone (a larger font setting).
+    if (probeRef.current) observer.observe(probeRef.current);
     return () => {
       observer.disconnect();
       home.productScrollController = undefined;
@@ -306,7 +339,7 @@ export function HomeScreen() {
           {categories.length === 0 ? (
             <EmptyState />
           ) : (
-            <ProductList home={home} slots={slots} layout={layout} products={products} range={range} inCart={inCart} />
+            <ProductList home={home} slots={slots} layout={layout} products={products} range={range} inCart={inCart} probeRef={probeRef} />
           )}
         </div>
       </div>

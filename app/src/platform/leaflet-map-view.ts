@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leaflet-map-view.css';
 import { config } from '../config';
 import type { MapPoint, MapView, MapViewOptions } from './map-view';
 

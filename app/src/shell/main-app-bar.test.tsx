@@ -71,17 +71,18 @@ describe('MainAppBar cart badge', () => {
 });
 
 describe('MainAppBar layout', () => {
-  it('puts the end elements a screen passes in place of the cart button', async () => {
+  it('puts the back button a screen passes at the start edge, in place of the cart button', async () => {
     await withCart(['2']);
     mount(<MainAppBar title="Settings" actions={[<PopBackButton key="back" />]} />);
     expect(cartButton()).toBeNull();
-    expect(buttons().map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Open the main menu', 'Settings', 'Back']);
+    expect(buttons().map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Back', 'Open the main menu', 'Settings']);
   });
 
-  it('shows the logo without a title, the title text with one', async () => {
+  it('shows the logo without a title, named after what it does, the title text with one', async () => {
     await withCart([]);
     mount(<MainAppBar />);
-    expect(container.querySelector('h1 img')?.getAttribute('alt')).toBe('Zindel Food Company');
+    expect(container.querySelector('h1 img')?.getAttribute('alt')).toBe('');
+    expect(container.querySelector('h1 button')?.getAttribute('aria-label')).toBe('Home');
     mount(<MainAppBar title="Settings" />);
     expect(container.querySelector('h1')?.textContent).toBe('Settings');
     expect(container.querySelector('h1 img')).toBeNull();

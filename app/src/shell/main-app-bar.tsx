@@ -12,7 +12,11 @@ import './main-app-bar.css';
 export interface MainAppBarProps {
   /** The bar's title; without one the logo is shown. */
   title?: string;
-  /** Elements for the end of the bar (screens pass a `PopBackButton`); they take the cart button's place. */
+  /**
+   * Elements a screen passes (a `PopBackButton`); they take the cart button's place. They sit
+   * at the start edge, before the drawer button, so going back is on the side it points to
+   * in both directions.
+   */
   actions?: readonly ComponentChild[];
 }
 
@@ -55,7 +59,8 @@ function useShrinkToFit(ref: { current: HTMLElement | null }, text: string): voi
 /**
  * The bar at the top of most screens: the drawer button at the start, the title (or the
  * logo) in the middle, which goes back to a fresh home screen, and at the end the cart
- * button or the elements the screen passes.
+ * button. Elements the screen passes (its back button) replace the cart button and go
+ * to the start edge.
  */
 export function MainAppBar({ title = '', actions = [] }: MainAppBarProps) {
   const [mainView] = useState(() => Get.find(MainViewController));
@@ -72,6 +77,7 @@ export function MainAppBar({ title = '', actions = [] }: MainAppBarProps) {
   return (
     <header class="main-app-bar">
       <div class="main-app-bar__start">
+        {actions}
         <button
           type="button"
           class="main-app-bar__drawer"
@@ -83,17 +89,23 @@ export function MainAppBar({ title = '', actions = [] }: MainAppBarProps) {
         </button>
       </div>
       <h1 class="main-app-bar__heading">
-        <button type="button" class="main-app-bar__title" title={t('home')} onClick={() => void openHomeScreen()}>
+        <button
+          type="button"
+          class="main-app-bar__title"
+          aria-label={title ? undefined : t('home')}
+          title={t('home')}
+          onClick={() => void openHomeScreen()}
+        >
           {title ? (
             <span ref={titleRef} class="main-app-bar__title-text">
               {title}
             </span>
           ) : (
-            <img class="main-app-bar__logo" src={logoUrl} alt={t('zindel_name')} />
+            <img class="main-app-bar__logo" src={logoUrl} alt="" />
           )}
         </button>
       </h1>
-      <div class="main-app-bar__end">{actions.length > 0 ? actions : <CartButton count={count} />}</div>
+      <div class="main-app-bar__end">{actions.length > 0 ? null : <CartButton count={count} />}</div>
     </header>
   );
 }

@@ -53,7 +53,7 @@ describe('MainDrawer', () => {
       { text: 'Sign In', disabled: false },
       { text: 'Branches', disabled: true },
       { text: 'Contact Us', disabled: true },
-      { text: 'LanguageEnglish', disabled: false },
+      { text: 'Language,English', disabled: false },
       { text: 'Settings', disabled: false },
     ]);
     const branches = container.querySelector<HTMLButtonElement>('[data-entry="1021"]');
@@ -70,7 +70,7 @@ describe('MainDrawer', () => {
       'عناوين التوصيل',
       'الفروع',
       'تواصل معنا',
-      'اللغةالعربية',
+      'اللغة،العربية',
       'الإعدادات',
       'تسجيل الخروج',
     ]);

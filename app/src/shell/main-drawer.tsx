@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
 import { locale } from '../i18n/i18n';
-import { format, t } from '../i18n/t';
+import { t } from '../i18n/t';
 import { Helper } from '../util/helper';
 import { useDialogName } from '../ui/use-dialog-name';
 import logoUrl from '../startup/assets/logo.svg';
@@ -12,6 +12,12 @@ import { routeTable } from '../startup/route-table';
 import './main-drawer.css';
 
 
+/** The mark the spoken name puts after an entry's title, before its subtitle ("," in English). */
+function labelSeparator(): string {
+  const pattern = t('labelled_value');
+  return pattern.slice(pattern.indexOf('{0}') + 3, pattern.indexOf('{1}')).trim();
+}
+
 function DrawerEntry({ entry, onTap }: { entry: GenericModel; onTap: (id: number) => void }) {
   return (
     <li>
@@ -19,12 +25,15 @@ function DrawerEntry({ entry, onTap }: { entry: GenericModel; onTap: (id: number
         type="button"
         class="main-drawer__entry"
         data-entry={entry.id}
-        aria-label={entry.subtitle ? format(t('labelled_value'), { 0: entry.title, 1: entry.subtitle }) : undefined}
         aria-disabled={entry.enabled ? undefined : 'true'}
         onClick={entry.enabled ? () => onTap(entry.id) : undefined}
       >
         <DrawerEntryIcon icon={entry.icon} class="main-drawer__entry-icon" />
-        <span class="main-drawer__entry-title">{entry.title}</span>
+        {/* Named by what it shows, the subtitle after a spoken separator ("Language, English"). */}
+        <span class="main-drawer__entry-title">
+          {entry.title}
+          {entry.subtitle ? <span class="main-drawer__spoken">{labelSeparator()}</span> : null}
+        </span>
         {entry.subtitle ? <span class="main-drawer__entry-subtitle">{entry.subtitle}</span> : null}
       </button>
     </li>

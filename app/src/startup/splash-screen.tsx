@@ -69,6 +69,7 @@ export function SplashScreen() {
             <CustomButton
               key={code}
               label={code === 'en' ? 'English' : 'العربية'}
+              lang={code}
               action={() => void controller.onChangeLangButtonClick(Get.find(AppLangController), code)}
               variant="gradient"
               fontSize={15}

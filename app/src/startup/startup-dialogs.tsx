@@ -1,4 +1,6 @@
+import { useId, useRef } from 'preact/hooks';
 import { navigator } from './navigator';
+import { useDialogName } from '../ui/use-dialog-name';
 import type { AppSetting } from './app-setting';
 import { t, format } from '../i18n/t';
 import { convertNum } from '../util/numbers';
@@ -17,9 +19,14 @@ export function OffersDialog({ percentage, count, signedIn }: { percentage: stri
     0: shown(count),
     1: shown(percentage),
   });
+  const ref = useRef<HTMLDivElement>(null);
+  const textId = useId();
+  useDialogName(ref, { labelledBy: textId });
   return (
-    <div class="offers-dialog" aria-label={text}>
-      <p class="offers-dialog__text">{text}</p>
+    <div ref={ref} class="offers-dialog">
+      <p id={textId} class="offers-dialog__text">
+        {text}
+      </p>
       <button type="button" class="offers-dialog__button" onClick={() => navigator.pop()}>
         {t('order_now')}
       </button>

@@ -123,8 +123,9 @@ describe('CustomTextFormField', () => {
 
 describe('PopBackButton', () => {
   it.each([
+    // One chevron toward the start edge, mirrored with the page: right in Arabic, left in English.
     ['ar', 'رجوع', 'chevron-back'],
-    ['en', 'Back', 'chevron-forward'],
+    ['en', 'Back', 'chevron-back'],
   ])('in %s is named "%s", shows the %s icon and goes back one route', (lang, name, icon) => {
     applyLocale(lang);
     act(() => {

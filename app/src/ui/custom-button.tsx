@@ -31,6 +31,8 @@ export interface CustomButtonProps {
   type?: 'button' | 'submit';
   disabled?: boolean;
   class?: string;
+  /** Language of the label when it differs from the page's (a language's own name). */
+  lang?: string;
 }
 
 export function elevationShadow(elevation: number): string {
@@ -53,6 +55,7 @@ export function CustomButton({
   type = 'button',
   disabled = false,
   class: className,
+  lang,
 }: CustomButtonProps) {
   const style: CSSProperties = {
     fontSize: cssSize(fontSize),
@@ -73,6 +76,7 @@ export function CustomButton({
       class={`custom-button custom-button--${variant}${className ? ` ${className}` : ''}`}
       style={style}
       disabled={disabled}
+      lang={lang}
       onClick={onClick}
     >
       <span class="custom-button__label">{label}</span>

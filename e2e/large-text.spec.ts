@@ -1,0 +1,90 @@
+import type { Locator } from '@playwright/test';
+import { startOnHome, text, type Lang } from './a11y-support';
+import { test, expect, resetService } from './support';
+
+/**
+ * At 200 % (the browser zoomed to twice the size: the 390 x 844 phone lays the page out on
+ * 195 x 422 CSS pixels, each drawn twice as large) nothing a customer needs is cut off: the
+ * menu rows, the product's add button with its total, and the cart's rows.
+ */
+test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+const NO_OFFER = { number_of_times_discount: 0, client_discount_counter: 0 };
+
+const PRODUCTS = {
+  en: { tab: 'Burgers', product: 'Double Cheese Burger', other: 'Zinger Burger' },
+  ar: { tab: 'البرجر', product: 'برجر دبل تشيز', other: 'برجر زنجر' },
+} as const;
+
+/** The parts of `inner` that lie outside `outer`, in CSS pixels (0 when it lies inside). */
+async function overflowOf(inner: Locator, outer: Locator): Promise<number> {
+  const a = await inner.boundingBox();
+  const b = await outer.boundingBox();
+  if (!a || !b) throw new Error('not laid out');
+  return Math.max(0, b.x - a.x, b.y - a.y, a.x + a.width - (b.x + b.width), a.y + a.height - (b.y + b.height));
+}
+
+/** Text cut inside the element itself: a line or more than its box shows (the glyphs' overhang aside). */
+async function clipped(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const line = parseFloat(getComputedStyle(node).lineHeight) || 16;
+    return node.scrollWidth > node.clientWidth + 1 || node.scrollHeight - node.clientHeight > line / 2;
+  });
+}
+
+for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
+  const t = (key: Parameters<typeof text>[1]) => text(lang, key);
+  const names = PRODUCTS[lang];
+
+  test(`at 200 % the menu rows, the add button's total and the cart rows show whole (${lang})`, async ({ page }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, lang);
+    await page.getByRole('tab', { name: names.tab, exact: true }).click();
+
+    // Every row on screen holds its whole text, and the rows still follow each other evenly.
+    const rows = page.getByRole('list', { name: t('products') }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const count = Math.min(await rows.count(), 6);
+    const heights: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const row = rows.nth(i);
+      expect(await overflowOf(row.locator('.product-row__text'), row), `row ${i} text inside its row`).toBe(0);
+      heights.push((await row.boundingBox())!.height);
+    }
+    // One height for all (each row starts on a whole pixel, so within one).
+    expect(Math.max(...heights) - Math.min(...heights), 'one height for every row').toBeLessThanOrEqual(1);
+
+    // A tab still lands on its category's first row.
+    await page.getByRole('tab', { name: names.tab, exact: true }).click();
+    const first = page.getByRole('button', { name: new RegExp(`^${names.other}|^${names.product}`) }).first();
+    await expect(first).toBeInViewport();
+
+    // The add button shows "Add | total SAR" whole, within the screen.
+    await page.getByRole('button', { name: new RegExp(`^${names.product}`) }).first().click();
+    await expect(page.getByRole('heading', { name: names.product, level: 2 })).toBeVisible();
+    const add = page.getByRole('button', { name: new RegExp(`^${t('add')}\\s+\\|\\s+29\\.0\\s+${t('sar')}$`) });
+    await expect(add).toBeInViewport({ ratio: 1 });
+    expect(await clipped(add)).toBe(false);
+    await expect(page.getByRole('button', { name: t('increase_quantity') })).toBeInViewport({ ratio: 1 });
+    await add.click();
+
+    // The cart: the title and each row whole inside the card.
+    await page.getByRole('button', { name: t('add_product_to_cart').replace('{0}', names.other) }).click();
+    await page.getByRole('banner').getByRole('button', { name: t('cart_button_count').replace('{0}', '2') }).click();
+    const title = page.getByRole('heading', { name: t('cart_review') });
+    await expect(title).toBeVisible();
+    // The title shrinks to fit its width rather than losing letters.
+    expect(await title.locator('span').evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
+    const lines = page.getByRole('list', { name: t('cart_items') }).getByRole('listitem');
+    await expect(lines).toHaveCount(2);
+    await page.getByRole('button', { name: t('show_all_cart_items') }).click();
+    for (let i = 0; i < 2; i++) {
+      const line = lines.nth(i);
+      await line.scrollIntoViewIfNeeded();
+      for (const part of ['.cart-line__name', '.cart-line__price', '.cart-line__quantity']) {
+        expect(await overflowOf(line.locator(part), line), `line ${i} ${part}`).toBe(0);
+      }
+      expect(await clipped(line.locator('.cart-line__name'))).toBe(false);
+    }
+  });
+}
