@@ -97,8 +97,7 @@ function EmptyState() {
       <img class="home-empty__picture" src={emptyProductsUrl} alt="" width={200} height={160} />
       <p class="home-empty__text">{t('no_products_in_the_branch')}</p>
       <div class="home-empty__actions">
-        {/* The contact screen is not part of the app yet. */}
-        <button type="button" class="home-empty__action" aria-label={t('contact_us')} disabled>
+        <button type="button" class="home-empty__action" aria-label={t('contact_us')} onClick={() => void routeTable.push('contact-us')}>
           <DrawerEntryIcon icon="phone" class="home-empty__icon" />
         </button>
         <button type="button" class="home-empty__action" aria-label={t('settings')} onClick={() => void routeTable.push('settings')}>
