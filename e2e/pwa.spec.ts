@@ -106,6 +106,8 @@ for (const lang of ['en', 'ar'] as const) {
 test('a fresh start without a network and nothing cached says so, and goes on when the network is back', async ({ page, context }) => {
   await seedStore(page, { locale_key: 'en' });
   await page.goto('/');
+  // The first start has stored its menu: take it away, as on a device that never had one.
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
   await workerInControl(page);
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.mainMenuLookupKey'));
   await context.setOffline(true);
