@@ -64,7 +64,7 @@ async function start(stored: Record<string, string> = {}, repo?: AuthRemoteRepo)
   registerBindings();
   loader.runs = 0;
   currentToast.value = null;
-  return repo ? new AuthController(repo) : Get.find(AuthController);
+  return repo ? new AuthController({ authRemoteRepo: repo }) : Get.find(AuthController);
 }
 
 function errorDialogs() {
