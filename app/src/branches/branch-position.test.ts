@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readStore } from './branch-records';
+import { StoreRecord } from './branch-records';
 import { branchPosition, mapsSearchLink } from './branch-position';
 
-const at = (Latitude: string | null, Longitude: string | null) => branchPosition(readStore({ Latitude, Longitude }));
+const at = (Latitude: string | null, Longitude: string | null) => branchPosition(StoreRecord.read({ Latitude, Longitude }));
 
 describe('branch position', () => {
   it.each([

@@ -3,13 +3,13 @@ import { NoRecordError } from '../api/repo-support';
 import { applyLocale } from '../i18n/i18n';
 import { resetApp, watchRoutes, routeNames } from '../test-fixtures/app-session';
 import { currentToast } from '../ui/toast';
-import { readBranchesAndContactUsModel, readCities } from './branch-records';
+import { BranchesAndContactUsModelRecord, CitiesRecord } from './branch-records';
 import { BranchesContactInfoController, type BranchesContactInfoControllerDeps } from './branches-contact-info-controller';
 
 type Repo = BranchesContactInfoControllerDeps['repo'];
 
 const store = (storeid: string, lat = '21.5', lng = '39.2') => ({ STORE_NAME: `Branch ${storeid}`, storeid, Latitude: lat, Longitude: lng, ADDRESS: '', PHONE: '0120000000', StoreImage: '' });
-const CITIES = readCities({ status: true, data: [{ ci_city_id: '1', city_name: 'Riyadh' }, { ci_city_id: '2', city_name: 'Jeddah' }] });
+const CITIES = CitiesRecord.read({ status: true, data: [{ ci_city_id: '1', city_name: 'Riyadh' }, { ci_city_id: '2', city_name: 'Jeddah' }] });
 const BRANCHES: Record<string, unknown> = {
   '1': { status: true, data: { STORES: [store('11'), store('12')], CALLCENTER: [] }, message: '' },
   '2': { status: true, data: { STORES: [store('21'), store('22'), store('23', '', '190')], CALLCENTER: [] }, message: '' },
@@ -20,7 +20,7 @@ function controller(repo: Partial<Repo>, ...stored: [unknown?]): BranchesContact
   return new BranchesContactInfoController({
     repo: {
       callCitiesAPI: () => Promise.resolve(CITIES),
-      callBranchesAndContactInfoByCityIdAPI: (id) => Promise.resolve(readBranchesAndContactUsModel(BRANCHES[id])),
+      callBranchesAndContactInfoByCityIdAPI: (id) => Promise.resolve(BranchesAndContactUsModelRecord.read(BRANCHES[id])),
       ...repo,
     },
     readDevicePosition: () => Promise.resolve(position),
@@ -45,7 +45,7 @@ describe('BranchesContactInfoController lists', () => {
     const branches = controller({
       callBranchesAndContactInfoByCityIdAPI: (id) => {
         asked.push(id);
-        return Promise.resolve(readBranchesAndContactUsModel(BRANCHES[id]));
+        return Promise.resolve(BranchesAndContactUsModelRecord.read(BRANCHES[id]));
       },
     });
     await branches.onInit();
@@ -60,11 +60,11 @@ describe('BranchesContactInfoController lists', () => {
 
   it.each([
     { case: 'fails', reply: () => Promise.reject(new NoRecordError('c', 'no reply')) },
-    { case: 'has no "data"', reply: () => Promise.resolve(readBranchesAndContactUsModel({ status: false, message: 'x' })) },
-    { case: 'has no "STORES"', reply: () => Promise.resolve(readBranchesAndContactUsModel({ status: true, data: { CALLCENTER: [] } })) },
+    { case: 'has no "data"', reply: () => Promise.resolve(BranchesAndContactUsModelRecord.read({ status: false, message: 'x' })) },
+    { case: 'has no "STORES"', reply: () => Promise.resolve(BranchesAndContactUsModelRecord.read({ status: true, data: { CALLCENTER: [] } })) },
   ])('stops at a city whose answer $case, keeping the cities before it', async ({ reply }) => {
     const branches = controller({
-      callBranchesAndContactInfoByCityIdAPI: (id) => (id === '2' ? reply() : Promise.resolve(readBranchesAndContactUsModel(BRANCHES[id]))),
+      callBranchesAndContactInfoByCityIdAPI: (id) => (id === '2' ? reply() : Promise.resolve(BranchesAndContactUsModelRecord.read(BRANCHES[id]))),
     });
     await branches.onInit();
     expect(branches.branchesByCity.peek().map((e) => e.city.ci_city_id)).toEqual(['1']);

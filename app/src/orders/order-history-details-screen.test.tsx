@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyLocale, locale } from '../i18n/i18n';
 import { resetApp } from '../test-fixtures/app-session';
-import { readInvoiceDetails, readOrderDetails } from './order-history-records';
+import { InvoiceDetailsRecord, OrderDetailsRecord } from './order-history-records';
 import { OrderHistoryDetailsScreen } from './order-history-details-screen';
 
 let container: HTMLElement;
@@ -23,8 +23,8 @@ afterEach(() => {
 
 function show(lang: string, total: string, line: Record<string, unknown>): void {
   applyLocale(lang);
-  const order = readOrderDetails({ oo_online_order_id: '1', oo_num: '10002', oo_total: total, sr_store_name: 'Tahlia Branch' });
-  act(() => render(<OrderHistoryDetailsScreen order={order} lines={[readInvoiceDetails(line)]} />, container));
+  const order = OrderDetailsRecord.read({ oo_online_order_id: '1', oo_num: '10002', oo_total: total, sr_store_name: 'Tahlia Branch' });
+  act(() => render(<OrderHistoryDetailsScreen order={order} lines={[InvoiceDetailsRecord.read(line)]} />, container));
 }
 
 const text = (selector: string) => container.querySelector(selector)?.textContent;

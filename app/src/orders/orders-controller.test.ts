@@ -3,7 +3,7 @@ import { NoRecordError } from '../api/repo-support';
 import { applyLocale } from '../i18n/i18n';
 import { resetApp } from '../test-fixtures/app-session';
 import { DialogHelper } from '../ui/dialog-helper';
-import { readOrderInvoiceDetails, readOrdersHistoryModels } from './order-history-records';
+import { OrderInvoiceDetailsRecord, OrdersHistoryModelsRecord } from './order-history-records';
 import { OrdersController, type OrdersControllerDeps } from './orders-controller';
 
 type Repo = OrdersControllerDeps['repo'];
@@ -28,8 +28,8 @@ const ORDERS = [{ oo_online_order_id: '7', oo_num: '10007', oo_total: '57.50' },
 function controller(repo: Partial<Repo>): OrdersController {
   return new OrdersController({
     repo: {
-      callGetInvoiceHistory: () => Promise.resolve(readOrdersHistoryModels({ status: true, data: [] })),
-      callGetInvoiceHistoryDetails: () => Promise.resolve(readOrderInvoiceDetails({ status: true, data: [] })),
+      callGetInvoiceHistory: () => Promise.resolve(OrdersHistoryModelsRecord.read({ status: true, data: [] })),
+      callGetInvoiceHistoryDetails: () => Promise.resolve(OrderInvoiceDetailsRecord.read({ status: true, data: [] })),
       ...repo,
     },
   });
@@ -37,7 +37,7 @@ function controller(repo: Partial<Repo>): OrdersController {
 
 describe('OrdersController history', () => {
   it('loads the orders in the service order when it is initialised, and again for a fresh controller', async () => {
-    const history = vi.fn(() => Promise.resolve(readOrdersHistoryModels({ status: true, data: ORDERS })));
+    const history = vi.fn(() => Promise.resolve(OrdersHistoryModelsRecord.read({ status: true, data: ORDERS })));
     const first = controller({ callGetInvoiceHistory: history });
     await first.onInit();
     expect(first.ordersHistory.peek().map((o) => o.oo_num)).toEqual(['10007', '10008']);
@@ -48,8 +48,8 @@ describe('OrdersController history', () => {
   it.each([
     { case: 'a call without an answer (the dialog is shown by the client)', reply: () => Promise.reject(new NoRecordError('h', 'no reply')), dialog: [] },
     { case: 'an answer that does not read', reply: () => Promise.reject(new NoRecordError('h', 'unreadable reply')), dialog: ['Error in server response, Please ask the administration to fix this issue'] },
-    { case: 'an answer without "data"', reply: () => Promise.resolve(readOrdersHistoryModels({ status: true })), dialog: [] },
-    { case: 'a refusal with its message', reply: () => Promise.resolve(readOrdersHistoryModels({ status: false, errors: ['Customer not found'] })), dialog: ['Customer not found'] },
+    { case: 'an answer without "data"', reply: () => Promise.resolve(OrdersHistoryModelsRecord.read({ status: true })), dialog: [] },
+    { case: 'a refusal with its message', reply: () => Promise.resolve(OrdersHistoryModelsRecord.read({ status: false, errors: ['Customer not found'] })), dialog: ['Customer not found'] },
   ])('keeps the list empty after $case', async ({ reply, dialog }) => {
     const orders = controller({ callGetInvoiceHistory: reply });
     await orders.onInit();
@@ -67,7 +67,7 @@ describe('OrdersController details', () => {
     { case: 'status false gives no lines', answer: { status: false, data: [line] }, lines: [] },
     { case: 'no status leaves the screen as it was', answer: { data: [line] }, lines: undefined },
   ])('$case', async ({ answer, lines }) => {
-    const details = vi.fn(() => Promise.resolve(readOrderInvoiceDetails(answer)));
+    const details = vi.fn(() => Promise.resolve(OrderInvoiceDetailsRecord.read(answer)));
     const result = await controller({ callGetInvoiceHistoryDetails: details }).getOrderDetails('7');
     expect(details).toHaveBeenCalledWith('7');
     expect(result?.map((l) => l.it_name)).toEqual(lines);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readOrderDetails, readInvoiceDetails } from './order-history-records';
+import { OrderDetailsRecord, InvoiceDetailsRecord } from './order-history-records';
 import { invoiceQrBytes, invoiceQrText, invoiceTimeStamp } from './invoice-qr';
 import { buildTaxInvoice } from './tax-invoice';
 
@@ -22,7 +22,7 @@ function decodeTlv(base64: string): Array<{ tag: number; value: string }> {
 const SELLER = { sellerName: 'شركة زندل للأغذية', vatNumber: '300000000000003', vatRate: '15' };
 
 const order = (overrides: Record<string, unknown> = {}) =>
-  readOrderDetails({
+  OrderDetailsRecord.read({
     oo_online_order_id: '2',
     oo_num: '10002',
     oo_date: '2024-05-14T13:30:00+03:00',
@@ -31,9 +31,9 @@ const order = (overrides: Record<string, unknown> = {}) =>
     ...overrides,
   });
 const lines = [
-  readInvoiceDetails({ it_name: 'برجر دجاج', oi_qty: '1', oi_price: '21.50', oi_total: '21.50' }),
-  readInvoiceDetails({ it_name: 'برجر مشروم سويس', oi_qty: '1', oi_price: '27', oi_total: '27' }),
-  readInvoiceDetails({ it_name: 'بيبسي', oi_qty: '2', oi_price: '4.5', oi_total: '9' }),
+  InvoiceDetailsRecord.read({ it_name: 'برجر دجاج', oi_qty: '1', oi_price: '21.50', oi_total: '21.50' }),
+  InvoiceDetailsRecord.read({ it_name: 'برجر مشروم سويس', oi_qty: '1', oi_price: '27', oi_total: '27' }),
+  InvoiceDetailsRecord.read({ it_name: 'بيبسي', oi_qty: '2', oi_price: '4.5', oi_total: '9' }),
 ];
 
 describe('the QR code of a simplified tax invoice', () => {
