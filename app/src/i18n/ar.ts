@@ -192,4 +192,13 @@ export const ar: Translations = {
   "location_access_denied": "تم رفض الوصول إلى الموقع، الرجاء السماح للتطبيق باستخدام موقعك",
   "please_add_items_to_cart": "الرجاء إضافة منتجات إلى السلة أولاً",
   "noHandlingType": "غير محدد",
+  "payment_not_started": "تعذر بدء الدفع بالبطاقة. يرجى المحاولة مرة أخرى أو الدفع نقداً.",
+  "payment_status_unknown": "لم نتمكن من تأكيد الدفع بعد. لا يعتبر الطلب مدفوعاً، وسنتحقق منه مرة أخرى عند عودتك إلى السلة.",
+  "payment_cancelled": "تم إلغاء الدفع. سلتك محفوظة.",
+  "no_time_available_today": "لا يوجد وقت استلام متاح اليوم. يرجى اختيار فرع آخر أو المحاولة غداً.",
+  "payment_type": "طريقة الدفع",
+  "card": "بطاقة",
+  "apple_pay": "Apple Pay",
+  "receiving_time": "وقت الاستلام",
+  "confirm_time": "تأكيد الوقت",
 };

@@ -190,6 +190,15 @@ export const en = {
   "location_access_denied": "Location access denied, please allow the app to use your location",
   "please_add_items_to_cart": "Please add items to the cart first",
   "noHandlingType": "Not selected",
+  "payment_not_started": "The card payment could not be started. Please try again, or pay in cash.",
+  "payment_status_unknown": "We could not confirm your payment yet. It is not counted as paid; we will check it again when you come back to the cart.",
+  "payment_cancelled": "The payment was cancelled. Your cart is kept.",
+  "no_time_available_today": "No receiving time is available today. Please choose another branch or try again tomorrow.",
+  "payment_type": "Payment type",
+  "card": "Card",
+  "apple_pay": "Apple Pay",
+  "receiving_time": "Receiving time",
+  "confirm_time": "Confirm the time",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;
