@@ -103,15 +103,20 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('a fresh start without a network and nothing cached says so instead of failing', async ({ page, context }) => {
+test('a fresh start without a network and nothing cached says so, and goes on when the network is back', async ({ page, context }) => {
   await seedStore(page, { locale_key: 'en' });
   await page.goto('/');
+  // The first start has stored its menu: take it away, as on a device that never had one.
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
   await workerInControl(page);
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.mainMenuLookupKey'));
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('alert')).toContainText('You are offline and the menu has not been loaded on this device yet');
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  // Back online, the start goes on by itself.
+  await context.setOffline(false);
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
 });
 
 test('a reset of the service shows the fresh menu despite the worker cache', async ({ page }) => {

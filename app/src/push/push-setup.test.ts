@@ -7,7 +7,7 @@ import {
   initBackgroundNotification,
   initFirebaseNotification,
   notificationMessage,
-  usePushTransport,
+  setPushTransport,
 } from './push-setup';
 
 const PICTURE = 'https://pictures.example/offer.jpg';
@@ -76,7 +76,7 @@ beforeEach(async () => {
 describe('foreground messages', () => {
   it('a message with a picture shows one big-picture notification with id 0, and the next replaces it', async () => {
     const fake = fakeTransport({ pictures: { [PICTURE]: jpeg(), 'https://pictures.example/b.jpg': jpeg() } });
-    usePushTransport(fake.transport);
+    setPushTransport(fake.transport);
     await initFirebaseNotification();
 
     await fake.deliver(message({ title: 'Offer', body: '20% off', image: PICTURE }));
@@ -95,7 +95,7 @@ describe('foreground messages', () => {
 
   it('a message without a picture shows one plain notification on the channel', async () => {
     const fake = fakeTransport();
-    usePushTransport(fake.transport);
+    setPushTransport(fake.transport);
     await initFirebaseNotification();
     await fake.deliver(message({ title: '<b>Hello</b>', body: 'Your order is on its way' }, { order: '7' }));
     expect(fake.shown).toHaveLength(1);
@@ -108,7 +108,7 @@ describe('foreground messages', () => {
 
   it('a data-only message is kept and logged, and shows nothing', async () => {
     const fake = fakeTransport();
-    usePushTransport(fake.transport);
+    setPushTransport(fake.transport);
     const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     await initFirebaseNotification();
     const dataOnly = message(undefined, { kind: 'refresh' });
@@ -121,7 +121,7 @@ describe('foreground messages', () => {
 
   it('where the system presents foreground messages itself, the app shows nothing', async () => {
     const fake = fakeTransport({ presentsForeground: true });
-    usePushTransport(fake.transport);
+    setPushTransport(fake.transport);
     await initFirebaseNotification();
     await fake.deliver(message({ title: 'Offer', body: 'x', image: PICTURE }));
     expect(fake.shown).toEqual([]);
@@ -139,7 +139,7 @@ describe('foreground messages', () => {
     ['a server that never answers', PICTURE, { [PICTURE]: () => new Promise<Response>(() => {}) }],
   ])('a picture that cannot be had (%s) gives the plain notification', async (_name, image, pictures) => {
     const fake = fakeTransport({ pictures });
-    usePushTransport(fake.transport, { timeoutMs: 50, maxBytes: 1000 });
+    setPushTransport(fake.transport, { timeoutMs: 50, maxBytes: 1000 });
     await initFirebaseNotification();
     void fake.deliver(message({ title: 'Offer', body: 'Tonight', image }));
     await vi.waitFor(() => expect(fake.shown).toHaveLength(1));
@@ -156,7 +156,7 @@ describe('push token', () => {
     ['no token', async () => null],
     ['a failed registration', async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
   ])('%s is not stored and gives nothing', async (_name, token) => {
-    usePushTransport(fakeTransport({ token }).transport);
+    setPushTransport(fakeTransport({ token }).transport);
     await expect(getFireBaseToken()).resolves.toBeNull();
     await flushStore();
     expect(readKey('firebase_token_key')).toBeUndefined();
@@ -164,20 +164,20 @@ describe('push token', () => {
 
   it('a refused permission asks for no token', async () => {
     const token = vi.fn(async () => 'never');
-    usePushTransport(fakeTransport({ permission: false, token }).transport);
+    setPushTransport(fakeTransport({ permission: false, token }).transport);
     await expect(getFireBaseToken()).resolves.toBeNull();
     expect(token).not.toHaveBeenCalled();
   });
 
   it('a token is stored and returned', async () => {
-    usePushTransport(fakeTransport({ token: async () => 'fcm-abc' }).transport);
+    setPushTransport(fakeTransport({ token: async () => 'fcm-abc' }).transport);
     await expect(getFireBaseToken()).resolves.toBe('fcm-abc');
     expect(readKey('firebase_token_key')).toBe('fcm-abc');
   });
 
   it('a token that never comes holds up neither the start-up set-up nor the channel', async () => {
     const fake = fakeTransport({ token: () => new Promise(() => {}) });
-    usePushTransport(fake.transport);
+    setPushTransport(fake.transport);
     await initBackgroundNotification();
     expect(fake.channels).toEqual(['high_importance_channel']);
   });

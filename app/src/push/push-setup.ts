@@ -32,7 +32,7 @@ let tokenRequest: Promise<string | null> | null = null;
 export let notificationMessage: RemoteMessage | undefined;
 
 /** Tests hand in a fake transport (and small picture limits); this also forgets what was set up. */
-export function usePushTransport(next: PushTransport, limits: PictureLimits = PICTURE_LIMITS): void {
+export function setPushTransport(next: PushTransport, limits: PictureLimits = PICTURE_LIMITS): void {
   chosenTransport = next;
   pictureLimits = limits;
   listening = false;

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import { Controller, Get } from './binding';
 import { navigator } from './navigator';
 import { lookupDataReady, startupFailure } from './startup-state';
@@ -9,6 +9,7 @@ import { AppLangController } from '../i18n/app-lang-controller';
 import { MainDrawerController } from '../shell/main-drawer-controller';
 import { openHomeScreen } from './route-table';
 import { initIsolateService } from './startup-loader';
+import { isOnline } from './connectivity';
 
 /** Share of the screen width the logo grows to. */
 export const LOGO_FINAL_SHARE = 1 / 1.5;
@@ -31,6 +32,9 @@ const defaultDeps: SplashControllerDeps = {
   reload: initIsolateService,
 };
 
+/** How long a network that came back is given before the start is tried again. */
+const NETWORK_SETTLE_MS = 1500;
+
 export class SplashController extends Controller {
   readonly hideLangButtons = signal(true);
   readonly showLoading = signal(false);
@@ -42,6 +46,7 @@ export class SplashController extends Controller {
   private readonly deps: SplashControllerDeps;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
+  private stopFollowingNetwork: () => void = () => {};
 
   constructor(deps: Partial<SplashControllerDeps> = {}) {
     super();
@@ -56,6 +61,16 @@ export class SplashController extends Controller {
       }, 300),
     );
     this.drawer.initView();
+    // A start that stopped for want of a network tries again when the network is back (after a
+    // moment: the device reports the network before requests get through).
+    this.stopFollowingNetwork = effect(() => {
+      if (!isOnline.value || startupFailure.peek() !== 'offline') return;
+      this.timers.push(
+        setTimeout(() => {
+          if (!this.closed && isOnline.peek() && startupFailure.peek() === 'offline') this.retry();
+        }, NETWORK_SETTLE_MS),
+      );
+    });
     void this._getCurrentVersionNo();
     this._isLocaleExist();
   }
@@ -63,6 +78,7 @@ export class SplashController extends Controller {
   override onClose(): void {
     this.closed = true;
     this.timers.forEach(clearTimeout);
+    this.stopFollowingNetwork();
   }
 
   async _getCurrentVersionNo(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Block } from './pdf';
+import type { Block } from './blocks';
 
 export interface Company {
   name: string;

@@ -1,4 +1,4 @@
-import type { Block } from './pdf';
+import type { Block } from './blocks';
 import type { Company } from './texts-en';
 
 const h = (text: string): Block => ({ kind: 'heading', text });

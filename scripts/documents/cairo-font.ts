@@ -2,19 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { inflateSync } from 'node:zlib';
 
-/** A TrueType font read from a WOFF file: the plain font file plus what layout needs. */
-export interface Font {
-  /** The font as a TrueType file, for embedding. */
-  ttf: Buffer;
-  unitsPerEm: number;
-  ascent: number;
-  descent: number;
-  bbox: [number, number, number, number];
-  /** Glyph of a code point (0 when the font has none). */
-  glyph(codePoint: number): number;
-  /** Advance width of a glyph in 1/1000 of the font size. */
-  advance(glyph: number): number;
-}
+/**
+ * Cairo for the documents. The Arabic face is handed to Chromium without the cmap entries
+ * of the Arabic presentation forms (U+FB50-FDFF, U+FE70-FEFF): the shaper reaches those
+ * glyphs through the font's substitutions, not through the cmap, but a PDF writer maps a
+ * glyph back to text through the cmap, and would write presentation forms into the text
+ * layer instead of the letters. Without those entries it takes the letters from the text.
+ */
 
 function checksum(data: Buffer): number {
   let sum = 0;
@@ -80,7 +74,7 @@ function readCmap(cmap: Buffer): Map<number, number> {
     const platform = cmap.readUInt16BE(4 + i * 8);
     const encoding = cmap.readUInt16BE(6 + i * 8);
     const offset = cmap.readUInt32BE(8 + i * 8);
-    if (cmap.readUInt16BE(offset) !== 4 || !(platform === 3 && encoding === 1) && platform !== 0) continue;
+    if (cmap.readUInt16BE(offset) !== 4 || (!(platform === 3 && encoding === 1) && platform !== 0)) continue;
     const segX2 = cmap.readUInt16BE(offset + 6);
     const ends = offset + 14;
     const starts = ends + segX2 + 2;
@@ -105,38 +99,60 @@ function readCmap(cmap: Buffer): Map<number, number> {
   return map;
 }
 
-function table(tables: Map<string, Buffer>, tag: string): Buffer {
-  const data = tables.get(tag);
-  if (!data) throw new Error(`font has no ${tag} table`);
-  return data;
+/** A cmap table with one Windows Unicode BMP subtable (format 4), one segment per code point. */
+function writeCmap(map: Map<number, number>): Buffer {
+  const codes = [...map.keys()].filter((cp) => cp < 0xffff).sort((a, b) => a - b);
+  const segments = codes.length + 1; // the closing 0xFFFF segment
+  const segX2 = segments * 2;
+  let power = 1;
+  let log = 0;
+  while (power * 2 <= segments) {
+    power *= 2;
+    log += 1;
+  }
+  const length = 16 + segX2 * 4;
+  const sub = Buffer.alloc(length);
+  sub.writeUInt16BE(4, 0);
+  sub.writeUInt16BE(length, 2);
+  sub.writeUInt16BE(segX2, 6);
+  sub.writeUInt16BE(power * 2, 8);
+  sub.writeUInt16BE(log, 10);
+  sub.writeUInt16BE(segX2 - power * 2, 12);
+  const ends = 14;
+  const starts = ends + segX2 + 2;
+  const deltas = starts + segX2;
+  codes.forEach((cp, i) => {
+    sub.writeUInt16BE(cp, ends + i * 2);
+    sub.writeUInt16BE(cp, starts + i * 2);
+    sub.writeUInt16BE(((map.get(cp) ?? 0) - cp) & 0xffff, deltas + i * 2);
+  });
+  const last = segments - 1;
+  sub.writeUInt16BE(0xffff, ends + last * 2);
+  sub.writeUInt16BE(0xffff, starts + last * 2);
+  sub.writeUInt16BE(1, deltas + last * 2);
+  const header = Buffer.alloc(12);
+  header.writeUInt16BE(0, 0);
+  header.writeUInt16BE(1, 2);
+  header.writeUInt16BE(3, 4);
+  header.writeUInt16BE(1, 6);
+  header.writeUInt32BE(12, 8);
+  return Buffer.concat([header, sub]);
 }
 
-export function loadWoff(woff: Buffer): Font {
-  const tables = woffTables(woff);
-  const head = table(tables, 'head');
-  const hhea = table(tables, 'hhea');
-  const hmtx = table(tables, 'hmtx');
-  const unitsPerEm = head.readUInt16BE(18);
-  const scale = 1000 / unitsPerEm;
-  const metrics = hhea.readUInt16BE(34);
-  const cmap = readCmap(table(tables, 'cmap'));
-  return {
-    ttf: sfnt(tables),
-    unitsPerEm,
-    ascent: Math.round(hhea.readInt16BE(4) * scale),
-    descent: Math.round(hhea.readInt16BE(6) * scale),
-    bbox: [head.readInt16BE(36), head.readInt16BE(38), head.readInt16BE(40), head.readInt16BE(42)].map((v) =>
-      Math.round(v * scale),
-    ) as [number, number, number, number],
-    glyph: (codePoint) => cmap.get(codePoint) ?? 0,
-    advance: (glyph) => Math.round(hmtx.readUInt16BE(Math.min(glyph, metrics - 1) * 4) * scale),
-  };
+export function isPresentationForm(codePoint: number): boolean {
+  return (codePoint >= 0xfb50 && codePoint <= 0xfdff) || (codePoint >= 0xfe70 && codePoint <= 0xfeff);
 }
 
 const require = createRequire(import.meta.url);
 
-/** The app's own typeface (Cairo), by script and weight. */
-export function cairo(script: 'latin' | 'arabic', weight: 400 | 700): Font {
-  const file = require.resolve(`@fontsource/cairo/files/cairo-${script}-${weight}-normal.woff`);
-  return loadWoff(readFileSync(file));
+/** A face of Cairo from @fontsource/cairo as a font file for @font-face, and its MIME type. */
+export function cairoFace(script: 'latin' | 'arabic', weight: 400 | 700): { data: Buffer; type: string } {
+  const woff = readFileSync(require.resolve(`@fontsource/cairo/files/cairo-${script}-${weight}-normal.woff`));
+  if (script === 'latin') return { data: woff, type: 'font/woff' };
+  const tables = woffTables(woff);
+  const cmap = tables.get('cmap');
+  if (!cmap) throw new Error('Cairo has no cmap table');
+  const letters = new Map([...readCmap(cmap)].filter(([cp]) => !isPresentationForm(cp)));
+  tables.set('cmap', writeCmap(letters));
+  return { data: sfnt(tables), type: 'font/ttf' };
 }
