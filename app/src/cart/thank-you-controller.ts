@@ -15,10 +15,11 @@ export class ThankYouController extends Controller {
     }, THANK_YOU_DELAY_MS);
   }
 
+  /** The contact button: no redirect home; the contact screen in place of the whole stack. */
   onContactClick(): void {
     this.contactPressed = true;
     clearTimeout(this.timer);
-    void routeTable.offAll('home');
+    void routeTable.offAll('contact-us');
   }
 
   override onClose(): void {
