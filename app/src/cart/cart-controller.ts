@@ -1,11 +1,10 @@
 import { batch, signal } from '@preact/signals';
-import type { AddressObject } from '../addresses/address-object';
-import { coordinateText } from '../addresses/address-object';
+import { addressPosition, coordinateText, emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
-import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
-import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
 import { NoRecordError } from '../api/repo-support';
 import { t } from '../i18n/t';
+import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
+import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
 import { selectedOptions } from '../menu/item-price';
 import type { Item, RemarksData, WithItem } from '../menu/menu-records';
 import type { AppSetting } from '../startup/app-setting';
@@ -21,6 +20,9 @@ import { CartLines } from './cart-lines';
 import { CartLocalStorage } from './cart-local-storage';
 import { CartPrices, type SettingsState } from './cart-prices';
 import { OrderSettings } from './order-settings';
+import type { OrderSettingsOperations, OrderSettingsOperationsDeps } from './order-settings-operations';
+import type { StoreForOrder } from './store-for-order';
+import type { OrderHandlingTypeEnum } from '../util/enums';
 
 export type { SettingsState } from './cart-prices';
 
@@ -28,7 +30,10 @@ export type { SettingsState } from './cart-prices';
 export interface CartControllerDeps {
   lookup: Pick<LookupRepo, 'callGetAppSettingAPI'>;
   orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
+  /** The branch searches and the address list (those not given are the shared repository's). */
   addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI'>;
+  /** What the order-settings operations talk to (tests). */
+  orderOperations?: Partial<OrderSettingsOperationsDeps>;
   /** The cart summary behind the app bar's badge. */
   cartSummary: () => { setCartCount(): Promise<void> };
   store: CartLocalStorage;
@@ -64,15 +69,16 @@ export class CartController extends Controller {
   languageCode = '';
   /** The stored customer id at the last initialisation; empty for a guest. */
   userId = '';
-  currentLatitude: number | null = null;
-  currentLongitude: number | null = null;
 
   readonly lines: CartLines;
   readonly discount: CartDiscount;
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
+  currentLatitude: number | null = null;
+  currentLongitude: number | null = null;
 
   private readonly deps: CartControllerDeps;
+  private operations: Promise<OrderSettingsOperations> | undefined;
   /** Counts the initialisations; a step of an older one finds it is no longer current and stops. */
   private generation = 0;
 
@@ -209,7 +215,9 @@ export class CartController extends Controller {
     }
   }
 
-  /** The device position stored by start-up. */
+  // Order settings. What start-up needs is here; the rest comes with the screens that use it.
+
+  /** The device position stored by start-up; it stays as it was when none can be read. */
   async getCurrentLocation(): Promise<void> {
     try {
       const position = await LookupStorage.getCurrentLocationLocally();
@@ -224,7 +232,7 @@ export class CartController extends Controller {
     }
   }
 
-  /** The branches offered for pickup, nearest to the point as the service orders them. */
+  /** The branches offered for pickup, as the service orders them; rejects when none could be had. */
   async callGetBranchesAPI(latitude: number, longitude: number): Promise<void> {
     this.orderSettings.setNearbyBranches([]);
     const model = await this.deps.addresses.callGetAvailableStoresAPI(coordinateText(latitude), coordinateText(longitude));
@@ -232,9 +240,62 @@ export class CartController extends Controller {
     this.orderSettings.setNearbyBranches(model.data);
   }
 
+  /** Whether the branch takes orders now; a branch that does not is announced. */
+  checkIfStoreAvilable(branch: StoreForOrder): boolean {
+    const open = branch.colse === '0';
+    if (!open) DialogHelper.showCustomSnackbar(t('branch_not_available'), '');
+    return open;
+  }
+
+  /** Makes an open branch the branch of the order; a closed one changes nothing. */
+  changeSelectedBranch(branch: StoreForOrder): void {
+    if (this.checkIfStoreAvilable(branch)) this.orderSettings.setSelectedBranch(branch);
+  }
+
   /** Appends a guest's temporary address to the addresses offered for delivery. */
   addTempAddressUserAddresses(address: AddressObject): void {
     this.orderSettings.addDeliveryAddress(address);
+  }
+
+  /** True while the delivery address has no id or no usable position. */
+  isDeliveryAddressEmpty(): boolean {
+    const address = this.orderSettings.selectedAddress.peek();
+    if ((address.ad_address_id ?? '') === '' || (address.ad_gps_location ?? '') === '') return true;
+    // A position that is no point on the globe cannot be delivered to.
+    return addressPosition(address.ad_gps_location) === undefined;
+  }
+
+  /** An address deleted from the address book is no longer offered, nor the order's address. */
+  forgetDeliveryAddress(addressId: string): void {
+    const settings = this.orderSettings;
+    batch(() => {
+      if (settings.selectedAddress.peek().ad_address_id === addressId) settings.setSelectedAddress(emptyAddressObject());
+      settings.setDeliveryAddresses(settings.deliveryAddresses.peek().filter((address) => address.ad_address_id !== addressId));
+    });
+  }
+
+  /** The operations that change the settings (delivery assignment, type switch, address list). */
+  orderOperations(): Promise<OrderSettingsOperations> {
+    this.operations ??= import('./order-settings-operations').then(
+      ({ OrderSettingsOperations }) => new OrderSettingsOperations(this.orderSettings, this, this.deps.orderOperations),
+    );
+    return this.operations;
+  }
+
+  async callGetAvailableBranchesDependOnDeliveryAddress(point: { latitude: number; longitude: number }): Promise<StoreForOrder[]> {
+    return (await this.orderOperations()).callGetAvailableBranchesDependOnDeliveryAddress(point);
+  }
+
+  async isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText: string, longitudeText: string): Promise<boolean> {
+    return (await this.orderOperations()).isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText, longitudeText);
+  }
+
+  async onDeliveryTypeChanged(type: OrderHandlingTypeEnum): Promise<void> {
+    return (await this.orderOperations()).onDeliveryTypeChanged(type);
+  }
+
+  async getUserAddresses(): Promise<void> {
+    return (await this.orderOperations()).getUserAddresses();
   }
 
   // Lines.

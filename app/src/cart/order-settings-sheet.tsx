@@ -1,23 +1,21 @@
 import { navigator } from '../startup/navigator';
-import { t } from '../i18n/t';
+import { AppStorage } from '../storage/app-storage';
 
 /**
- * The order-settings sheet over the home screen. Choosing delivery or pickup, the branch and
- * the address is not available in this build yet, so the sheet only carries its title.
+ * Opens the order-settings sheet. Its code is fetched on the first opening. With no branch
+ * saved yet the sheet can only be left by saving.
  */
-function OrderSettingsSheet() {
-  return (
-    <section class="order-settings-sheet" aria-labelledby="order-settings-title" style={{ padding: '16px' }}>
-      <h2 id="order-settings-title" style={{ margin: 0, fontSize: '18px', color: 'var(--primary)' }}>
-        {t('order_options')}
-      </h2>
-      <button type="button" onClick={() => navigator.pop()} style={{ marginTop: '12px' }}>
-        {t('cancel')}
-      </button>
-    </section>
-  );
-}
-
 export function openOrderSettingsSheet(): void {
-  void navigator.push(() => <OrderSettingsSheet />, { kind: 'sheet', name: 'order-settings', barrierDismissible: true });
+  const closable = (AppStorage.getSelectedBranch().sr_store_name ?? '') !== '';
+  void import('./settings-sheet').then(
+    ({ SettingsSheet }) => {
+      void navigator.push(() => <SettingsSheet closable={closable} />, {
+        kind: 'sheet',
+        name: 'order-settings',
+        barrierDismissible: closable,
+        canPop: closable,
+      });
+    },
+    (error: unknown) => console.error('==>> order settings could not be loaded', error),
+  );
 }

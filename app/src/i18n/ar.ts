@@ -183,4 +183,6 @@ export const ar: Translations = {
   "my_location": "الانتقال إلى موقعي",
   "address_map": "خريطة موقع التوصيل",
   "place_suggestions": "الأماكن المقترحة",
+  "branch_change_empties_cart": "تختلف القائمة باختلاف الفرع، لذا سيؤدي تغيير الفرع إلى إفراغ سلة المشتريات. هل تريد تغيير الفرع؟",
+  "change_branch": "تغيير الفرع",
 };

@@ -181,6 +181,8 @@ export const en = {
   "my_location": "Go to my location",
   "address_map": "Map of the delivery location",
   "place_suggestions": "Suggested places",
+  "branch_change_empties_cart": "The menu depends on the branch, so changing it empties your cart. Change the branch?",
+  "change_branch": "Change the branch",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -1,0 +1,233 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { gpsLocationText, newAddressObject, splitGpsLocation, type AddressObject } from '../addresses/address-object';
+import { openAddEditAddressScreen, openUserAddressesScreen } from '../addresses/address-routes';
+import { reportRequestFailure } from '../addresses/request-failure';
+import { t } from '../i18n/t';
+import { Get } from '../startup/binding';
+import { navigator, type Route } from '../startup/navigator';
+import { AuthStorage } from '../storage/auth-storage';
+import { DialogHelper } from '../ui/dialog-helper';
+import { useDialogName } from '../ui/use-dialog-name';
+import { OrderHandlingTypeEnum } from '../util/enums';
+import { Helper } from '../util/helper';
+import { CartController } from './cart-controller';
+import { confirmBranchChange, saveOrderSettings } from './settings-sheet-save';
+import { visitFromSheet } from './sheet-navigation';
+import { openSignInAndComeBack } from './sign-in-route';
+import type { StoreForOrder } from './store-for-order';
+import './settings-sheet.css';
+
+type PickupState = 'loading' | 'loaded' | 'failed' | 'no-position';
+
+function permissionNotice(): void {
+  DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
+}
+
+/** One pickup branch: its name and city, then its distance; a closed branch is marked. */
+function branchText(branch: StoreForOrder): string {
+  const distance = Helper.convertNum(branch.Distance ?? '0');
+  return `${branch.sr_store_name ?? ''} ${branch.city ?? ''} | ${distance}${t('km')}`;
+}
+
+function PickupList({ cart, state }: { cart: CartController; state: PickupState }) {
+  const legendId = useId();
+  const branches = cart.nearbyBranches.value;
+  const selected = cart.selectedBranch.value;
+  if (state === 'no-position') return <p class="settings-sheet__note">{t('please_grant_app_location_permission')}</p>;
+  if (branches.length === 0) {
+    if (state === 'failed') return null;
+    return <div class="settings-sheet__spinner" role="progressbar" aria-label={t('select_the_branch')} />;
+  }
+  return (
+    <fieldset class="settings-sheet__list" aria-labelledby={legendId}>
+      <legend id={legendId} class="settings-sheet__legend">
+        <span>{t('select_the_branch')}</span>
+        {selected?.sr_store_name ? <span class="settings-sheet__chosen">{selected.sr_store_name}</span> : null}
+      </legend>
+      {branches.map((branch) => {
+        const open = branch.colse === '0';
+        const checked = selected?.sr_store_id === branch.sr_store_id && selected !== null;
+        return (
+          <label key={branch.sr_store_id} class={`settings-sheet__option${open ? '' : ' settings-sheet__option--closed'}`}>
+            <input
+              type="radio"
+              name="branch"
+              checked={checked}
+              onChange={(event) => {
+                cart.changeSelectedBranch(branch);
+                // A closed branch is refused: the mark stays where it was.
+                event.currentTarget.checked = cart.selectedBranch.peek()?.sr_store_id === branch.sr_store_id;
+              }}
+            />
+            <span class="settings-sheet__option-text">
+              {branchText(branch)}
+              {open ? null : <span class="settings-sheet__closed">{t('branch_not_available')}</span>}
+            </span>
+          </label>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+function DeliveryList({ cart, signedIn, visit }: { cart: CartController; signedIn: boolean; visit: (open: () => Promise<unknown>) => void }) {
+  const legendId = useId();
+  const addresses = cart.deliveryAddresses.value;
+  const selected = cart.selectedAddress.value;
+  const [busy, setBusy] = useState(false);
+
+  const choose = async (address: AddressObject, input: HTMLInputElement) => {
+    if (busy) return;
+    setBusy(true);
+    const point = splitGpsLocation(address.ad_gps_location);
+    const operations = await cart.orderOperations();
+    const outcome = point ? await operations.assignDeliveringBranch(point.latitude, point.longitude) : 'none';
+    setBusy(false);
+    if (outcome === 'assigned') {
+      if ((address.ad_address_title ?? '') === '') address.ad_address_title = t('temporary');
+      cart.orderSettings.setSelectedAddress(address);
+    } else if (outcome === 'none') {
+      DialogHelper.showCustomSnackbar(t('no_store_deliver_to_this_address'), '');
+    }
+    input.checked = cart.selectedAddress.peek() === address;
+  };
+
+  const onAddLocation = async () => {
+    if (signedIn) return visit(() => openUserAddressesScreen());
+    const latitude = cart.currentLatitude;
+    const longitude = cart.currentLongitude;
+    const operations = await cart.orderOperations();
+    if (latitude === null || longitude === null || !(await operations.locationAccess())) return permissionNotice();
+    const address = newAddressObject(gpsLocationText(latitude, longitude));
+    visit(() => openAddEditAddressScreen(address, (guest) => operations.useTemporaryAddress(guest)));
+  };
+
+  return (
+    <fieldset class="settings-sheet__list" aria-labelledby={legendId} aria-busy={busy}>
+      <legend id={legendId} class="settings-sheet__legend">
+        <span>{t('select_your_address')}</span>
+        <button type="button" class="settings-sheet__add" aria-label={t('add_address')} onClick={() => void onAddLocation()}>
+          <span aria-hidden="true">+</span>
+        </button>
+      </legend>
+      {addresses.length > 0 ? (
+        addresses.map((address, index) => (
+          <label key={address.ad_address_id || `temporary-${index}`} class="settings-sheet__option">
+            <input
+              type="radio"
+              name="address"
+              checked={selected === address || (selected.ad_address_id !== '' && selected.ad_address_id === address.ad_address_id)}
+              onChange={(event) => void choose(address, event.currentTarget)}
+            />
+            <span class="settings-sheet__option-text">{address.ad_address_title ?? ''}</span>
+          </label>
+        ))
+      ) : signedIn ? (
+        <div class="settings-sheet__empty">
+          <strong>{t('please_add_address')}</strong>
+          <button
+            type="button"
+            class="settings-sheet__up"
+            aria-label={t('add_address')}
+            onClick={() => visit(() => openUserAddressesScreen(true))}
+          >
+            <span aria-hidden="true">↑</span>
+          </button>
+        </div>
+      ) : null}
+    </fieldset>
+  );
+}
+
+/** Delivery or pickup, the branch and the address; Save keeps them on the device. */
+export function SettingsSheet({ closable }: { closable: boolean }) {
+  const [cart] = useState(() => Get.find(CartController));
+  const [userId] = useState(() => AuthStorage.getUserId());
+  const [route] = useState<Route | undefined>(() => navigator.top);
+  const [pickupState, setPickupState] = useState<PickupState>('loading');
+  const ref = useRef<HTMLElement>(null);
+  const titleId = useId();
+  useDialogName(ref, { labelledBy: titleId });
+  const signedIn = userId !== '';
+  const type = cart.handlingType.value;
+
+  useEffect(() => {
+    let gone = false;
+    void (async () => {
+      if (cart.currentLatitude === null) await cart.getCurrentLocation();
+      const latitude = cart.currentLatitude;
+      const longitude = cart.currentLongitude;
+      if (latitude === null || longitude === null) return !gone && setPickupState('no-position');
+      try {
+        await cart.callGetBranchesAPI(latitude, longitude);
+        if (!gone) setPickupState('loaded');
+      } catch (error) {
+        reportRequestFailure(error, 'pickup branches');
+        if (!gone) setPickupState('failed');
+      }
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [cart]);
+
+  const visit = (open: () => Promise<unknown>) => {
+    void visitFromSheet(route, open, () => void import('./order-settings-sheet').then((m) => m.openOrderSettingsSheet()));
+  };
+
+  const onPickup = () => void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.fromStore);
+  const onDelivery = () => {
+    if (signedIn) void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
+    else visit(openSignInAndComeBack);
+  };
+
+  const onSave = async () => {
+    const outcome = await saveOrderSettings(cart, confirmBranchChange);
+    if (outcome === 'missing-branch') {
+      DialogHelper.showCustomSnackbar(t('please_select_branch_first'), '');
+    } else if (outcome === 'missing-address') {
+      DialogHelper.showCustomSnackbar(t('please_select_address_first'), '');
+    }
+  };
+
+  return (
+    <section ref={ref} class="settings-sheet">
+      <header class="settings-sheet__header">
+        <h2 id={titleId} class="settings-sheet__title">
+          {t('order_options')}
+        </h2>
+        {closable ? (
+          <button type="button" class="settings-sheet__close" aria-label={t('close')} onClick={() => route && navigator.remove(route)}>
+            <span aria-hidden="true">×</span>
+          </button>
+        ) : null}
+      </header>
+      <div class="settings-sheet__content">
+        <p class="settings-sheet__warning">{t('note_changaing_branch')}</p>
+        <div class="settings-sheet__types" role="group" aria-label={t('order_handeling_type')}>
+          <button
+            type="button"
+            class="settings-sheet__type"
+            aria-pressed={type === OrderHandlingTypeEnum.fromStore}
+            onClick={onPickup}
+          >
+            {t('fromStore')}
+          </button>
+          <button
+            type="button"
+            class="settings-sheet__type"
+            aria-pressed={type === OrderHandlingTypeEnum.delivery}
+            onClick={onDelivery}
+          >
+            {t('delivery_type')}
+          </button>
+        </div>
+        {type === OrderHandlingTypeEnum.fromStore ? <PickupList cart={cart} state={pickupState} /> : null}
+        {type === OrderHandlingTypeEnum.delivery ? <DeliveryList cart={cart} signedIn={signedIn} visit={visit} /> : null}
+      </div>
+      <button type="button" class="settings-sheet__save" onClick={() => void onSave()}>
+        {t('save')}
+      </button>
+    </section>
+  );
+}
