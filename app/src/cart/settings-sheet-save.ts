@@ -39,15 +39,25 @@ async function restartForBranch(): Promise<void> {
  * delivery while no address with a position is chosen. A different branch empties the cart
  * (after the customer agreed, when it holds anything) and starts the app again on its menu.
  */
-export async function saveOrderSettings(cart: CartController, confirm: () => Promise<boolean>): Promise<SaveOutcome> {
+export async function saveOrderSettings(
+  cart: CartController,
+  confirm: () => Promise<boolean>,
+  shown: OrderHandlingTypeEnum = cart.orderSettings.handlingType.peek(),
+): Promise<SaveOutcome> {
   const settings = cart.orderSettings;
   const previousId = settings.savedBranchId();
   const branch = settings.selectedBranch.peek();
   const delivery = settings.handlingType.peek() === OrderHandlingTypeEnum.delivery;
+  // A guest looking at delivery with no temporary address accepted yet has chosen no address.
+  if (shown === OrderHandlingTypeEnum.delivery && !delivery) return 'missing-address';
   if (!branch || (branch.sr_store_name ?? '') === '') return delivery ? 'missing-address' : 'missing-branch';
   if (delivery && !addressPosition(settings.selectedAddress.peek().ad_gps_location)) return 'missing-address';
   const changed = previousId !== (branch.sr_store_id ?? '');
-  if (changed && cart.cartProducts.peek().length > 0 && !(await confirm())) return 'cancelled';
+  if (changed) {
+    // Quick adds from the menu reach the store, not the lines in memory: read the store.
+    await cart.getProductsInsideCart();
+    if (cart.cartProducts.peek().length > 0 && !(await confirm())) return 'cancelled';
+  }
   if (!(await settings.persist())) return 'missing-branch';
   closeSheet();
   if (!changed) return 'saved';

@@ -122,7 +122,13 @@ function DeliveryList({ cart, signedIn, visit }: { cart: CartController; signedI
             <span class="settings-sheet__option-text">{address.ad_address_title ?? ''}</span>
           </label>
         ))
-      ) : signedIn ? (
+      ) : !signedIn ? (
+        <div class="settings-sheet__empty">
+          <button type="button" class="settings-sheet__sign-in" onClick={() => visit(openSignInAndComeBack)}>
+            {t('sign_in')}
+          </button>
+        </div>
+      ) : (
         <div class="settings-sheet__empty">
           <strong>{t('please_add_address')}</strong>
           <button
@@ -134,7 +140,7 @@ function DeliveryList({ cart, signedIn, visit }: { cart: CartController; signedI
             <span aria-hidden="true">↑</span>
           </button>
         </div>
-      ) : null}
+      )}
     </fieldset>
   );
 }
@@ -145,11 +151,13 @@ export function SettingsSheet({ closable }: { closable: boolean }) {
   const [userId] = useState(() => AuthStorage.getUserId());
   const [route] = useState<Route | undefined>(() => navigator.top);
   const [pickupState, setPickupState] = useState<PickupState>('loading');
+  /** A guest looking at delivery: the order stays pickup until a temporary address is accepted. */
+  const [guestDelivery, setGuestDelivery] = useState(false);
   const ref = useRef<HTMLElement>(null);
   const titleId = useId();
   useDialogName(ref, { labelledBy: titleId });
   const signedIn = userId !== '';
-  const type = cart.handlingType.value;
+  const type = guestDelivery && cart.handlingType.value !== OrderHandlingTypeEnum.delivery ? OrderHandlingTypeEnum.delivery : cart.handlingType.value;
 
   useEffect(() => {
     let gone = false;
@@ -175,14 +183,17 @@ export function SettingsSheet({ closable }: { closable: boolean }) {
     void visitFromSheet(route, open, () => void import('./order-settings-sheet').then((m) => m.openOrderSettingsSheet()));
   };
 
-  const onPickup = () => void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.fromStore);
+  const onPickup = () => {
+    setGuestDelivery(false);
+    void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.fromStore);
+  };
   const onDelivery = () => {
     if (signedIn) void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
-    else visit(openSignInAndComeBack);
+    else setGuestDelivery(true);
   };
 
   const onSave = async () => {
-    const outcome = await saveOrderSettings(cart, confirmBranchChange);
+    const outcome = await saveOrderSettings(cart, confirmBranchChange, type);
     if (outcome === 'missing-branch') {
       DialogHelper.showCustomSnackbar(t('please_select_branch_first'), '');
     } else if (outcome === 'missing-address') {
