@@ -17,6 +17,8 @@ function chromiumPath(): string {
 }
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8731);
+/** Port of the app-only copy of the service that calls the test service from another origin. */
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? E2E_PORT + 1);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,6 +53,8 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       TEST_ROUTES: '1',
+      // The app-only copy of the service in other-origin.spec.ts calls this one from its own origin.
+      APP_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT}`,
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       DB_FILE: join(tmpdir(), `zindel-e2e-${process.pid}.db`),
     },

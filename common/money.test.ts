@@ -6,6 +6,7 @@ import {
   plainDecimalText,
   readDecimal,
   readExact,
+  rateOfPercentage,
   roundToRiyal,
   toHalalas,
   toNumber,
@@ -101,5 +102,16 @@ describe('display forms', () => {
     { rate: 0.07, text: '%7.0' },
   ])('the rate $rate shows as $text', ({ rate, text }) => {
     expect(percentageText(rate)).toBe(text);
+  });
+});
+
+describe('rates', () => {
+  it.each([
+    { percentage: '15', rate: 0.15 },
+    { percentage: 12.5, rate: 0.125 },
+    { percentage: '1.1', rate: 0.011 },
+    { percentage: '15%', rate: undefined },
+  ])('$percentage % is the rate $rate', ({ percentage, rate }) => {
+    expect(rateOfPercentage(percentage)).toBe(rate);
   });
 });

@@ -204,3 +204,9 @@ export function percentageText(rate: Amount | Exact): string {
   if (exact === undefined) return '';
   return `%${plainDecimalText(multiply(exact, exactInteger(100)))}`;
 }
+
+/** A percentage (a text or a number) as a rate: "15" → 0.15, 12.5 → 0.125; `undefined` when it is no number. */
+export function rateOfPercentage(percentage: Amount | null | undefined): number | undefined {
+  const exact = toExact(percentage);
+  return exact === undefined ? undefined : toNumber(divide(exact, exactInteger(100)));
+}

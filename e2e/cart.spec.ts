@@ -214,7 +214,8 @@ for (const lang of ['en', 'ar'] as const) {
     await startOnHome(page, lang);
     await page.getByRole('button', { name: tx.addToCart(tx.double) }).click();
     const lines = await openCart(page, lang);
-    expect(await priceRows(page)).toEqual({
+    // The discount rows come with the settings reply.
+    await expect.poll(() => priceRows(page)).toEqual({
       [tx.total]: sar('29'),
       [tx.discountValue]: sar('3.0'),
       [tx.net]: sar('26'),
@@ -227,5 +228,34 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByText(tx.empty)).toBeVisible();
     await expect(page.locator('.cart-prices')).toHaveCount(0);
     expect(await storedLines(page)).toEqual([]);
+  });
+
+  test(`the product screen and the cart agree on the price, and a line added again from the cart counts on (${lang})`, async ({ page }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, lang);
+
+    // Two Zingers (22) with extra cheese (3): 2 × 25 on the add button …
+    await page.getByRole('button', { name: new RegExp(`^${tx.zinger}`) }).first().click();
+    await page.getByRole('checkbox', { name: new RegExp(tx.extraCheese) }).check();
+    await page.getByRole('button', { name: tx.plus }).click();
+    const add = page.getByRole('button', { name: tx.add });
+    await expect(add).toContainText(sar('50.0'));
+    await add.click();
+    // … and the same 50 in the cart.
+    const lines = await openCart(page, lang);
+    expect((await priceRows(page))[tx.total]).toBe(sar('50'));
+
+    // The line opened from the cart starts at 1; adding it raises the line to 3, shown at once.
+    const line = lines.getByRole('listitem').filter({ hasText: tx.zinger });
+    await line.getByRole('button', { name: new RegExp(tx.zinger) }).click();
+    await expect(add).toContainText(sar('25.0'));
+    await add.click();
+    await expect(page.getByRole('heading', { name: tx.title })).toBeVisible();
+    await expect(line.getByRole('status', { name: tx.quantity })).toHaveText('3');
+    // The next tap counts on from the stored 3.
+    await line.getByRole('button', { name: tx.plus }).click();
+    await expect(line.getByRole('status', { name: tx.quantity })).toHaveText('4');
+    await expect.poll(() => storedLines(page)).toEqual([['1003', 4]]);
+    expect((await priceRows(page))[tx.total]).toBe(sar('100'));
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createCustomer, OLAYA, saveAddress, startSignedIn } from './address-support';
+import { createCustomer, OLAYA, OLAYA_BRANCH, saveAddress, startSignedIn } from './address-support';
 import { expect, resetService, storeValue, test } from './support';
 
 const TEXTS = {
@@ -29,6 +29,8 @@ const TEXTS = {
     menu: 'Open the main menu',
     settings: 'Settings',
     selectBranchFirst: 'Please select branch first',
+    signInTitle: 'Let’s Sign You In',
+    back: 'Back',
   },
   ar: {
     sheet: 'خيارات الطلب',
@@ -56,17 +58,14 @@ const TEXTS = {
     menu: 'فتح القائمة الرئيسية',
     settings: 'الإعدادات',
     selectBranchFirst: 'الرجاء اختيار فرع',
+    signInTitle: 'سجل دخولك',
+    back: 'رجوع',
   },
 } as const;
 type Lang = keyof typeof TEXTS;
 
 test.use({ geolocation: OLAYA, permissions: ['geolocation'] });
 
-const OLAYA_BRANCH = JSON.stringify({
-  sr_store_id: '101', sr_store_name: 'Olaya Branch', Distance: '0.22', Latitude: '24.691', Longitude: '46.6855',
-  address: '', city: 'Riyadh', colse: '0', fromtime: null, totime: null, delivery_time_from: null,
-  delivery_time_to: null, delivery_limit: '10', limit_behest: '', mobile_delivery: '', delivery_value: '15',
-});
 
 function sheet(page: Page, lang: Lang) {
   return page.getByRole('dialog', { name: TEXTS[lang].sheet });
@@ -88,7 +87,7 @@ for (const lang of ['en', 'ar'] as const) {
   const tx = TEXTS[lang];
 
   test(`pickup from the nearest open branch; a closed one is refused (${lang})`, async ({ page }) => {
-    await startSignedIn(page, undefined, lang);
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: '' });
     const settings = sheet(page, lang);
     await expect(settings).toBeVisible();
     // No branch saved yet: the sheet can only be left by saving.
@@ -175,7 +174,11 @@ for (const lang of ['en', 'ar'] as const) {
     await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
     const settings = sheet(page, lang);
     await expect(settings).toBeVisible();
+    // Delivery to saved addresses needs an account: the sign-in screen opens first.
     await settings.getByRole('button', { name: tx.delivery }).click();
+    await expect(page.getByRole('heading', { name: tx.signInTitle })).toBeVisible();
+    await page.getByRole('button', { name: tx.back }).click();
+    await expect(settings.getByRole('button', { name: tx.delivery })).toHaveAttribute('aria-pressed', 'true');
     await settings.getByRole('button', { name: tx.addAddress }).click();
     await page.getByRole('button', { name: tx.next }).click();
     await expect(settings).toBeVisible();
@@ -197,6 +200,7 @@ test.describe('far from every branch', () => {
       const settings = sheet(page, lang);
       await expect(settings).toBeVisible();
         await settings.getByRole('button', { name: tx.delivery }).click();
+      await page.getByRole('button', { name: tx.back }).click();
       await settings.getByRole('button', { name: tx.addAddress }).click();
       await page.getByRole('button', { name: tx.next }).click();
       await expect(page.getByText(tx.notCovered)).toBeVisible();

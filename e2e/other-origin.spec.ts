@@ -2,10 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect, seedStore } from './support';
-import { E2E_PORT } from '../playwright.config';
+import { E2E_APP_PORT, E2E_PORT } from '../playwright.config';
 
 /** A second copy of the service that only serves the app, pointed at the test service. */
-const APP_PORT = E2E_PORT + 1;
+const APP_PORT = E2E_APP_PORT;
 let appServer: ChildProcess;
 
 test.beforeAll(async () => {
@@ -16,17 +16,26 @@ test.beforeAll(async () => {
       DB_FILE: join(tmpdir(), `zindel-app-only-${process.pid}.db`),
       ORDERING_SERVICE_URL: `http://127.0.0.1:${E2E_PORT}/`,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${APP_PORT}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the app-only server did not start');
+  // Waits for the service's own start line: a port taken by another server would otherwise
+  // answer in its place (E2E_APP_PORT moves it).
+  const started = await new Promise<boolean>((done) => {
+    let out = '';
+    const timer = setTimeout(() => done(false), 20_000);
+    appServer.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes(`listening on http://127.0.0.1:${APP_PORT}`)) {
+        clearTimeout(timer);
+        done(true);
+      }
+    });
+    appServer.once('exit', () => {
+      clearTimeout(timer);
+      done(false);
+    });
+  });
+  if (!started) throw new Error(`the app-only server did not start on port ${APP_PORT} (E2E_APP_PORT moves it)`);
 });
 
 test.afterAll(() => {

@@ -5,14 +5,14 @@ const TEXTS = {
   en: {
     menuButton: 'Open the main menu',
     guestEntries: ['Home', 'Sign In', 'Branches', 'Contact Us', 'Language, English', 'Settings'],
-    notYet: ['Sign In', 'Branches', 'Contact Us'],
+    notYet: ['Branches', 'Contact Us'],
     terms: 'Terms and conditions',
     back: 'Back',
   },
   ar: {
     menuButton: 'فتح القائمة الرئيسية',
     guestEntries: ['الرئيسية', 'تسجيل الدخول', 'الفروع', 'تواصل معنا', 'اللغة، العربية', 'الإعدادات'],
-    notYet: ['تسجيل الدخول', 'الفروع', 'تواصل معنا'],
+    notYet: ['الفروع', 'تواصل معنا'],
     terms: 'الشروط والأحكام',
     back: 'رجوع',
   },

@@ -1,45 +1,124 @@
-// Fails when the JavaScript and CSS loaded before the menu is interactive exceed the budget.
-// It follows index.html: the entry script, its static imports (modulepreload) and stylesheets.
-import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+// Fails when the JavaScript and CSS sent before the menu is interactive exceed the budget,
+// measured as it travels: the built app is served by the compiled service and loaded in
+// Chromium with a stored language, and every script and stylesheet requested until the
+// first product row shows is counted at its transferred (compressed) size — the entry, its
+// static imports and the chunks the start-up loads (platform adapters, screens).
+import { chromium } from '@playwright/test';
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const BUDGET_KB = 60;
-const dist = process.env.DIST_DIR ?? 'dist';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('size: dist/index.html missing; run the build first');
-  process.exit(1);
-}
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g)) files.add(m[1]);
-
-// Static imports of the entry chunk are start-up code too, even without a preload tag.
-const queue = [...files].filter((f) => f.endsWith('.js'));
-while (queue.length) {
-  const file = queue.shift();
-  const code = readFileSync(join(dist, file.replace(/^\.?\//, '')), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const dep = `assets/${m[1]}`;
-    if (!files.has(dep) && !files.has(`./${dep}`)) {
-      files.add(dep);
-      queue.push(dep);
-    }
+const dist = resolve(process.env.DIST_DIR ?? 'dist');
+const service = resolve('server-dist/main.js');
+for (const [file, what] of [[join(dist, 'index.html'), 'the app'], [service, 'the service']]) {
+  if (!existsSync(file)) {
+    console.error(`size: ${file} missing; build ${what} first (npm run build)`);
+    process.exit(1);
   }
 }
 
-let total = 0;
-for (const file of files) {
-  const path = join(dist, file.replace(/^\.?\//, ''));
-  const size = gzipSync(readFileSync(path)).length;
-  total += size;
-  console.log(`size: ${(size / 1024).toFixed(1).padStart(6)} kB gzip  ${file}`);
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('size: no chromium found on PATH; set CHROMIUM_PATH');
 }
-const kb = total / 1024;
-console.log(`size: start-up total ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)`);
-if (kb > BUDGET_KB) {
-  console.error(`size: over budget by ${(kb - BUDGET_KB).toFixed(1)} kB`);
-  process.exit(1);
+
+async function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
 }
+
+async function startService(port, dbFile) {
+  const child = spawn(process.execPath, [service], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DIST_DIR: dist, TEST_ROUTES: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`size: the service stopped (${child.exitCode})`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('size: the service did not start');
+}
+
+/** Scripts and stylesheets requested until the first product row is visible, with their sizes on the wire. */
+async function measure(browser, base, lang) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // eslint-disable-next-line no-undef -- runs in the page
+  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale_key', value), lang);
+  const page = await context.newPage();
+  const requests = [];
+  let counting = true;
+  page.on('request', (request) => {
+    if (counting && ['script', 'stylesheet'].includes(request.resourceType())) requests.push(request);
+  });
+  await page.goto(base);
+  await page.locator('[data-route="home"] [role="tabpanel"] [role="listitem"]').first().waitFor({ timeout: 30_000 });
+  counting = false;
+  const files = [];
+  for (const request of requests) {
+    const response = await request.response();
+    if (!response) throw new Error(`size: no answer for ${request.url()}`);
+    await response.finished();
+    const { responseBodySize } = await request.sizes();
+    const headers = await response.allHeaders();
+    files.push({ path: new URL(request.url()).pathname, bytes: responseBodySize, encoding: headers['content-encoding'] ?? 'none' });
+  }
+  await context.close();
+  return files;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'zindel-size-'));
+const port = await freePort();
+const child = await startService(port, join(dir, 'size.db'));
+let failed = false;
+try {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (const lang of ['en', 'ar']) {
+      const files = await measure(browser, `http://127.0.0.1:${port}/`, lang);
+      let total = 0;
+      for (const file of files) {
+        total += file.bytes;
+        console.log(`size: ${lang} ${(file.bytes / 1024).toFixed(1).padStart(6)} kB ${file.encoding.padEnd(4)}  ${file.path}`);
+      }
+      const kb = total / 1024;
+      console.log(`size: ${lang} before the menu ${kb.toFixed(1)} kB on the wire in ${files.length} files (budget ${BUDGET_KB} kB)`);
+      const plain = files.filter((file) => file.encoding === 'none' && file.bytes > 1024);
+      if (plain.length > 0) {
+        console.error(`size: sent uncompressed: ${plain.map((file) => file.path).join(', ')}`);
+        failed = true;
+      }
+      if (kb > BUDGET_KB) {
+        console.error(`size: ${lang} over budget by ${(kb - BUDGET_KB).toFixed(1)} kB`);
+        failed = true;
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  child.kill();
+  rmSync(dir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

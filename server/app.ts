@@ -1,5 +1,7 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createContext } from './context';
+import { constants as zlib } from 'node:zlib';
+import { createContext, publicUrlSetting } from './context';
 import { isSeeded, openDatabase } from './db/schema';
 import { msg } from './lib/i18n';
 import { API_PREFIX, genericRefusal, installProtocolErrors, requestLang } from './lib/protocol';
@@ -9,9 +11,10 @@ import { authRoutes } from './routes/auth';
 import { lookupRoutes } from './routes/lookup';
 import { orderRoutes } from './routes/orders';
 import { placesRoutes } from './routes/places';
-import { staticRoutes } from './routes/static';
+import { staticRoutes, type AppShell } from './routes/static';
 import { testRoutes } from './routes/test';
 import { resetDatabase } from './seed/seed';
+import { appContentPolicy, appOrigins, COMMON_HEADERS, DATA_CONTENT_POLICY, originOf, sourceList, templateOrigin } from './lib/web-security';
 
 export interface ServerOptions {
   /** SQLite file; created and seeded with the demo chain when new. */
@@ -22,6 +25,13 @@ export interface ServerOptions {
   distDir?: string;
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it); turns the logger on. */
+  logStream?: NodeJS.WritableStream;
+  /**
+   * Address the service is reached at, for the addresses it hands out (pictures) and its own
+   * origin; PUBLIC_URL in env wins. Never taken from a request.
+   */
+  publicUrl?: string;
   /** The service's clock in milliseconds (tests pass a fake one). */
   now?: () => number;
 }
@@ -35,9 +45,26 @@ function allowsCors(url: string): boolean {
 /** The local ordering service, ready to listen or to be injected into. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const env = options.env ?? process.env;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const logger = options.logStream ? { level: 'info', stream: options.logStream } : (options.logger ?? false);
+  const app = Fastify({ logger, trustProxy: false });
   const db = openDatabase(options.dbFile);
-  const ctx = createContext(db, env, options.now);
+  const publicUrl = publicUrlSetting(env, options.publicUrl);
+  const ctx = createContext(db, env, publicUrl, options.now);
+  const warn = (setting: string) => (entry: string) => app.log.warn(`${setting}: "${entry}" is not an origin; left out`);
+  const ownOrigin = originOf(publicUrl) ?? publicUrl;
+  const allowedOrigins = appOrigins(env.APP_ORIGINS, ownOrigin, warn('APP_ORIGINS'));
+  const contentPolicy = appContentPolicy({
+    service: originOf(env.ORDERING_SERVICE_URL),
+    documents: originOf(env.DOCUMENTS_URL),
+    pictures: originOf(env.DEFAULT_PICTURE_URL),
+    gateway: originOf(env.GATEWAY_BASE_URL),
+    tiles: templateOrigin(env.MAP_TILES_URL),
+    geo: originOf(env.GEO_SERVICE_URL),
+    googleMaps: (env.MAPS_KEY ?? '').trim() !== '',
+    connect: sourceList(env.CSP_CONNECT_SRC, warn('CSP_CONNECT_SRC')),
+    img: sourceList(env.CSP_IMG_SRC, warn('CSP_IMG_SRC')),
+    frame: sourceList(env.CSP_FRAME_SRC, warn('CSP_FRAME_SRC')),
+  });
 
   app.addHook('onClose', async () => {
     await ctx.close();
@@ -52,36 +79,51 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (allowsCors(request.url)) {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Accept-Language');
-      reply.header('Access-Control-Max-Age', '86400');
-    }
+    reply.headers(COMMON_HEADERS);
+    if (request.url.startsWith(API_PREFIX)) reply.header('Content-Security-Policy', DATA_CONTENT_POLICY);
+    if (!allowsCors(request.url)) return;
+    // Answers differ by the calling origin, so shared caches must keep them apart.
+    reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowedOrigins.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Accept-Language');
+    reply.header('Access-Control-Max-Age', '86400');
   });
-  for (const prefix of CORS_PREFIXES) {
-    app.options(`${prefix}*`, async (_request, reply) => reply.code(204).send());
-  }
 
   installProtocolErrors(app);
 
-  lookupRoutes(app, ctx);
-  authRoutes(app, ctx);
-  addressRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  assetRoutes(app, ctx);
-  placesRoutes(app);
-  if (options.testRoutes || env.TEST_ROUTES === '1') testRoutes(app, ctx);
-  const shell = staticRoutes(app, { distDir: options.distDir, env });
+  // Replies are compressed on the fly (Brotli at a speed-minded level, or gzip); the
+  // built files come compressed from the build and are sent as they are.
+  app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(API_PREFIX)) {
-      return reply.code(404).send(genericRefusal(msg(requestLang(request), 'not_found')));
+  app.register(async (scope) => {
+    for (const prefix of CORS_PREFIXES) {
+      scope.options(`${prefix}*`, async (_request, reply) => reply.code(204).send());
     }
-    // Addresses of the app's own screens get the app itself.
-    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage && !allowsCors(request.url) && shell.sendIndex(reply)) return reply;
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    lookupRoutes(scope, ctx);
+    authRoutes(scope, ctx);
+    addressRoutes(scope, ctx);
+    orderRoutes(scope, ctx);
+    assetRoutes(scope, ctx);
+    placesRoutes(scope);
+    if (options.testRoutes || env.TEST_ROUTES === '1') testRoutes(scope, ctx);
+    const shell: AppShell = staticRoutes(scope, { distDir: options.distDir, env, contentPolicy });
+
+    scope.setNotFoundHandler((request, reply) => {
+      if (request.url.startsWith(API_PREFIX)) {
+        return reply.code(404).send(genericRefusal(msg(requestLang(request), 'not_found')));
+      }
+      // Addresses of the app's own screens get the app itself.
+      const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+      if (wantsPage && !allowsCors(request.url) && shell.sendIndex(request, reply)) return reply;
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
   });
 
   return app;

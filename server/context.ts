@@ -1,17 +1,24 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/schema';
+import { BoundedCache } from './lib/bounded-cache';
 import { HashPool } from './lib/hash-pool';
 import { AccountGuards, readLimits, type Limits } from './lib/limits';
 import type { Derive } from './lib/passwords';
+
+/** Most answers cached at once; the keys are a handful (languages, documents), this is a ceiling. */
+const CACHE_LIMIT = 32;
 
 /** What the route modules share: the database, the deployment settings and the caches. */
 export interface Context {
   db: Db;
   env: NodeJS.ProcessEnv;
+  /** The service's public address without a trailing "/", e.g. "https://order.example". */
+  publicUrl: string;
   /** Called after the data changed wholesale (a re-seed). */
   invalidate(): void;
-  /** Caches answers that only change with a re-seed; keyed by the caller. */
+  /** Caches answers that only change with a re-seed; bounded, the least recently used goes first. */
   cached<T>(key: string, build: () => T): T;
+  /** Entries held by the cache (for tests and diagnostics). */
+  cacheSize(): number;
   /** The service's clock in milliseconds; tests move it. */
   now(): number;
   limits: Limits;
@@ -23,14 +30,15 @@ export interface Context {
   close(): Promise<void>;
 }
 
-export function createContext(db: Db, env: NodeJS.ProcessEnv, now: () => number = Date.now): Context {
-  const cache = new Map<string, unknown>();
+export function createContext(db: Db, env: NodeJS.ProcessEnv, publicUrl: string, now: () => number = Date.now): Context {
+  const cache = new BoundedCache<unknown>(CACHE_LIMIT);
   const limits = readLimits(env);
   const guards = new AccountGuards(limits);
   const pool = new HashPool(limits.hashWorkers, limits.hashQueue);
   return {
     db,
     env,
+    publicUrl,
     now,
     limits,
     guards,
@@ -46,17 +54,23 @@ export function createContext(db: Db, env: NodeJS.ProcessEnv, now: () => number 
       cache.set(key, value);
       return value;
     },
+    cacheSize: () => cache.size,
   };
 }
 
 /**
- * The address the service is reached at, for the picture addresses it hands out:
- * PUBLIC_BASE_URL when set, else the origin the request came to.
+ * The service's public address: PUBLIC_URL when set, else the given listening address,
+ * else http://localhost:8080. It never comes from a request's Host header.
  */
-export function publicBase(request: FastifyRequest, env: NodeJS.ProcessEnv): string {
-  const configured = env.PUBLIC_BASE_URL?.trim();
-  if (configured) return configured.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
+export function publicUrlSetting(env: NodeJS.ProcessEnv, listening?: string): string {
+  const configured = env.PUBLIC_URL?.trim() || listening?.trim() || 'http://localhost:8080';
+  return configured.replace(/\/+$/, '');
+}
+
+/** The listening address as a browser reaches it: a wildcard host means this machine. */
+export function listeningUrl(host: string, port: number): string {
+  const local = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }
 
 /** Turns a picture path of the database into an absolute address. */

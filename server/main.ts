@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { listeningUrl } from './context';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);
@@ -13,6 +14,7 @@ const app = buildServer({
   distDir: resolve(env.DIST_DIR ?? resolve(root, 'dist')),
   env,
   logger: true,
+  publicUrl: listeningUrl(host, port),
 });
 
 try {

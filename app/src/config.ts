@@ -1,48 +1,46 @@
 /**
- * Deployment settings. The server that hands out index.html injects them as
- * `window.__APP_CONFIG__`; anything missing falls back to the origin the app was
- * served from, which is the local ordering service in development and tests.
+ * Deployment settings. The server that hands out index.html puts them in the page as a
+ * JSON data block (`<script type="application/json" id="app-config">`, never run as code,
+ * so the page's content policy needs no inline script); anything missing falls back to the
+ * origin the app was served from, which is the local ordering service in development and tests.
  */
-export interface AppConfig {
-  /** Ordering service base address, absolute and ending in "/"; "api/OO/" follows it. */
-  serviceBaseUrl: string;
-  /** Folder holding the terms and privacy documents ("PDF/..." is appended). */
-  documentsUrl: string;
-  /** Picture shown where a product or category has none. */
-  defaultPictureUrl: string;
-  /** Maps search link; the branch coordinates are appended as "lat,lng". */
-  mapsSearchUrl: string;
-  /** The app's page in the application store (update dialog). */
-  storePageUrl: string;
-  contactPhone: string;
-  contactEmail: string;
-  fallbackEmail: string;
-  companyName: string;
-  restaurantName: string;
-  companyAddress: string;
-  companyPostal: string;
-  commercialRegistrationNo: string;
-  /** Payment gateway (test token for the local stand-in by default). */
-  gatewayBaseUrl: string;
-  gatewayToken: string;
-  /** Places search key; empty means the local stand-in is used. */
-  placesKey: string;
-  /** Maps key; empty means Leaflet with the local tiles. */
-  mapsKey: string;
-  /** Tile address for the Leaflet map ("{z}", "{x}", "{y}" and "{lang}" are filled in). */
-  mapTilesUrl: string;
-  /** Credit line the tile provider asks to be shown on the map. */
-  mapTilesAttribution: string;
-  /** Place search, place details and reverse geocoding web services used when no key is set. */
-  geoServiceUrl: string;
-  /** Set only by development builds / test servers; turns on request logging. */
-  debug: boolean;
+import type { AppConfig } from '../../common/app-config';
+
+export type { AppConfig };
+
+/** Id of the data block holding the settings in index.html. */
+export const CONFIG_ELEMENT_ID = 'app-config';
+
+type TextSetting = Exclude<keyof AppConfig, 'debug'>;
+
+const TEXT_SETTINGS: Record<TextSetting, true> = {
+  serviceBaseUrl: true, documentsUrl: true, defaultPictureUrl: true, mapsSearchUrl: true, storePageUrl: true,
+  contactPhone: true, contactEmail: true, fallbackEmail: true, companyName: true, restaurantName: true,
+  companyAddress: true, companyPostal: true, commercialRegistrationNo: true, gatewayBaseUrl: true,
+  gatewayToken: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
+};
+
+function isTextSetting(key: string): key is TextSetting {
+  return Object.prototype.hasOwnProperty.call(TEXT_SETTINGS, key);
 }
 
-declare global {
-  interface Window {
-    __APP_CONFIG__?: Partial<AppConfig>;
+/** The settings given in the page; a block that is missing or does not read gives none. */
+export function readInjectedConfig(text: string | null | undefined): Partial<AppConfig> {
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    console.error('==>> the app settings in the page do not read');
+    return {};
   }
+  const settings: Partial<AppConfig> = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return settings;
+  for (const [key, field] of Object.entries(value)) {
+    if (key === 'debug' && typeof field === 'boolean') settings.debug = field;
+    else if (typeof field === 'string' && isTextSetting(key)) settings[key] = field;
+  }
+  return settings;
 }
 
 function withSlash(url: string): string {
@@ -82,7 +80,8 @@ let current: AppConfig | undefined;
 export function config(): AppConfig {
   if (!current) {
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
-    current = resolveConfig(typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined, origin);
+    const block = typeof document !== 'undefined' ? document.getElementById(CONFIG_ELEMENT_ID) : null;
+    current = resolveConfig(readInjectedConfig(block?.textContent), origin);
   }
   return current;
 }

@@ -75,6 +75,10 @@ const MESSAGES = {
     ar: 'تمت إعادة تعيين كلمة المرور، يمكنك تسجيل الدخول الآن',
   },
   profile_updated: { en: 'Your data has been saved', ar: 'تم حفظ بياناتك' },
+  delete_needs_password: {
+    en: 'Please confirm your password to delete the account',
+    ar: 'يرجى تأكيد كلمة المرور لحذف الحساب',
+  },
   account_deleted: { en: 'Your account has been deleted', ar: 'تم حذف حسابك' },
   address_saved: { en: 'The address has been saved', ar: 'تم حفظ العنوان' },
   address_deleted: { en: 'The address has been deleted', ar: 'تم حذف العنوان' },
@@ -105,6 +109,14 @@ const MESSAGES = {
   price_changed: {
     en: 'The price of {0} has changed, please update your cart',
     ar: 'تغير سعر {0}، يرجى تحديث السلة',
+  },
+  totals_changed: {
+    en: 'The order total does not match the current prices, please review your cart',
+    ar: 'إجمالي الطلب لا يطابق الأسعار الحالية، يرجى مراجعة السلة',
+  },
+  discount_not_due: {
+    en: 'This discount is not available for your order',
+    ar: 'هذا الخصم غير متاح لطلبك',
   },
   option_invalid: { en: 'An option chosen for {0} is not valid', ar: 'أحد الخيارات المختارة لـ {0} غير صحيح' },
   items_unavailable: {

@@ -13,6 +13,8 @@ export interface Limits {
   loginLockMinutes: number;
   /** Failed sign-ins from one client address within the window that lock the address. */
   loginFailuresPerAddress: number;
+  /** An account is deleted only within this long after a sign-in of it from the same client address. */
+  deleteConfirmMinutes: number;
   /** Password hashes computed at once, on the service's own threads. */
   hashWorkers: number;
   /** Password checks that may wait for a thread; more are refused at once. */
@@ -27,6 +29,7 @@ const SETTINGS: Record<keyof Limits, { name: string; fallback: number; min: numb
   loginWindowMinutes: { name: 'LOGIN_WINDOW_MINUTES', fallback: 15, min: 1 },
   loginLockMinutes: { name: 'LOGIN_LOCK_MINUTES', fallback: 15, min: 1 },
   loginFailuresPerAddress: { name: 'LOGIN_FAILURES_PER_ADDRESS', fallback: 100, min: 1 },
+  deleteConfirmMinutes: { name: 'DELETE_CONFIRM_MINUTES', fallback: 10, min: 1 },
   hashWorkers: { name: 'HASH_WORKERS', fallback: 2, min: 1 },
   hashQueue: { name: 'HASH_QUEUE', fallback: 64, min: 0 },
 };
@@ -55,6 +58,8 @@ export class WindowCounter {
   constructor(
     private readonly windowMs: number,
     private readonly maxKeys = 50_000,
+    /** Events kept per key, the newest ones; counts never go above it. */
+    private readonly maxPerKey = 1_000,
   ) {}
 
   /** Events of the key within the window ending at now. */
@@ -65,6 +70,7 @@ export class WindowCounter {
   add(key: string, now: number): number {
     const list = this.recent(key, now);
     list.push(now);
+    if (list.length > this.maxPerKey) list.splice(0, list.length - this.maxPerKey);
     // Re-inserting moves the key to the end of the map's order: the oldest keys stay first.
     this.events.delete(key);
     this.events.set(key, list);
@@ -113,7 +119,7 @@ export class FailureLock {
     private readonly lockMs: number,
     private readonly maxKeys = 50_000,
   ) {
-    this.failures = new WindowCounter(windowMs, maxKeys);
+    this.failures = new WindowCounter(windowMs, maxKeys, maxFailures);
   }
 
   /** Remaining lock time in milliseconds; 0 when the key may try. */
@@ -151,10 +157,13 @@ export class AccountGuards {
   readonly smsPerAddress: WindowCounter;
   readonly loginByNumber: FailureLock;
   readonly loginByAddress: FailureLock;
+  /** Successful sign-ins by "customer id|client address", which confirm a deletion. */
+  readonly signedIn: WindowCounter;
 
   constructor(readonly limits: Limits) {
-    this.smsPerNumber = new WindowCounter(minutes(60));
-    this.smsPerAddress = new WindowCounter(minutes(60));
+    this.signedIn = new WindowCounter(minutes(limits.deleteConfirmMinutes), 50_000, 1);
+    this.smsPerNumber = new WindowCounter(minutes(60), 50_000, limits.smsPerNumberPerHour);
+    this.smsPerAddress = new WindowCounter(minutes(60), 50_000, limits.smsPerAddressPerHour);
     const window = minutes(limits.loginWindowMinutes);
     const lock = minutes(limits.loginLockMinutes);
     this.loginByNumber = new FailureLock(limits.loginMaxFailures, window, lock);
@@ -166,6 +175,7 @@ export class AccountGuards {
     this.smsPerAddress.clear();
     this.loginByNumber.clear();
     this.loginByAddress.clear();
+    this.signedIn.clear();
   }
 }
 

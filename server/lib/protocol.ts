@@ -12,6 +12,9 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api/OO/';
 
+/** Longest text parameter taken (a gateway's payment details are the longest the app sends). */
+export const MAX_TEXT = 20_000;
+
 /** A refusal raised by an operation: answered with the operation's own refusal record. */
 export class Refusal extends Error {
   readonly key: MessageKey;
@@ -74,12 +77,15 @@ export class Params {
     return lang;
   }
 
-  /** A text parameter that may be absent. */
+  /** A text parameter that may be absent; none of the protocol's texts comes near MAX_TEXT. */
   optText(name: string): string | undefined {
     let value = this.values[name];
     if (Array.isArray(value)) value = value[0];
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'string') return value;
+    if (typeof value === 'string') {
+      if (value.length > MAX_TEXT) refuse('invalid_param', name);
+      return value;
+    }
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     refuse('invalid_param', name);
   }

@@ -117,6 +117,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (customer.blacklisted) {
       return { ...loginRefusal(msg(lang, 'blacklisted')), IsBlackList: '1' };
     }
+    ctx.guards.signedIn.add(`${customer.id}|${request.ip}`, ctx.now());
     const token = params.optText('dc_mobile_token');
     if (token) db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(token, customer.id);
     return {
@@ -191,9 +192,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     });
 
   endpoint(app, 'GET', 'OnlineOrder_DeleteAccount', (message) => ({ Msg: message, Value: '0' }),
-    (_request, params) => {
+    (request, params) => {
       const lang = params.lang('LangID');
       const id = params.id('CustomerID');
+      // The app confirms the password with a sign-in right before; without one from this client, no deletion.
+      if (ctx.guards.signedIn.count(`${id}|${request.ip}`, ctx.now()) === 0) refuse('delete_needs_password');
       // Orders stay for the chain's books, without their customer.
       const result = db.prepare('DELETE FROM customers WHERE id = ?').run(id);
       if (result.changes === 0) refuse('customer_not_found');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { pictureUrl, publicBase, type Context } from '../context';
+import { pictureUrl, type Context } from '../context';
 import { pick, type Lang } from '../lib/i18n';
 import { endpoint, refuse } from '../lib/protocol';
 import { buildMenu } from '../services/menu';
@@ -56,7 +56,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: Context): void {
   endpoint(app, 'GET', 'OnlineOrders_GetAppSetings', (message) => ({ status: false, errors: [message] }),
     (request, params) => {
       const userId = (params.optText('userid') ?? '').trim();
-      return { status: true, errors: [], data: [settingsRecord(ctx, userId, publicBase(request, ctx.env))] };
+      return { status: true, errors: [], data: [settingsRecord(ctx, userId, ctx.publicUrl)] };
     });
 
   endpoint(app, 'GET', 'OnlineOrders_ItemViewGroup', (message) => ({ status: false, message }),
@@ -66,8 +66,8 @@ export function lookupRoutes(app: FastifyInstance, ctx: Context): void {
       if (storeId !== '' && !/^\d{1,15}$/.test(storeId)) refuse('invalid_param', 'storeid');
       // Every branch lists the whole menu; products a branch lacks are refused by the
       // availability check, so an unknown or empty branch id gets the whole menu too.
-      const base = publicBase(request, ctx.env);
-      const body = ctx.cached(`menu:${lang}:${base}`, () => JSON.stringify(buildMenu(ctx.db, lang, base)));
+      const base = ctx.publicUrl;
+      const body = ctx.cached(`menu:${lang}`, () => JSON.stringify(buildMenu(ctx.db, lang, base)));
       return reply.type('application/json; charset=utf-8').send(body);
     });
 
@@ -88,7 +88,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: Context): void {
       const cityId = params.id('CityID');
       const city = ctx.db.prepare('SELECT id FROM cities WHERE id = ?').get(cityId);
       if (!city) refuse('city_not_found');
-      const base = publicBase(request, ctx.env);
+      const base = ctx.publicUrl;
       const stores = ctx.db
         .prepare(
           `SELECT id, name_en, name_ar, address_en, address_ar, phone, latitude, longitude, image

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { format, formatISO } from 'date-fns';
-import { pictureUrl, publicBase, type Context } from '../context';
+import { formatISO } from 'date-fns';
+import { pictureUrl, type Context } from '../context';
 import { msg, pick } from '../lib/i18n';
 import { money, toNumber } from '../lib/money';
 import { endpoint, refuse } from '../lib/protocol';
 import {
   CASH, PAID, PAID_UNKNOWN, PAYMENT_FAILED, checkOrder, orderCustomer, type CheckedOrder,
 } from '../services/order-request';
+import { findCoupon } from '../services/order-pricing';
 import { findStore } from '../services/stores';
 
 interface OrderRow {
@@ -52,14 +53,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   endpoint(app, 'GET', 'OnlineOrder_CheckDiscountCode', (message) => ({ Msg: message, Value: '0', Percentage: '0' }),
     (_request, params) => {
       const lang = params.lang('LangID');
-      const code = params.text('Code').trim();
-      const row = code === '' ? undefined : (db
-        .prepare('SELECT code, percentage, valid_from, valid_until FROM discount_codes WHERE code = ?')
-        .get(code) as { percentage: string; valid_from: string; valid_until: string } | undefined);
-      const today = format(new Date(), 'yyyy-MM-dd');
-      if (!row || today < row.valid_from) refuse('coupon_invalid');
-      if (today > row.valid_until) refuse('coupon_expired');
-      return { Msg: msg(lang, 'coupon_valid'), Value: '1', Percentage: row.percentage };
+      const coupon = findCoupon(db, params.text('Code'), new Date(ctx.now()));
+      if (!coupon.ok) refuse(coupon.key);
+      return { Msg: msg(lang, 'coupon_valid'), Value: '1', Percentage: coupon.percentage };
     });
 
   endpoint(app, 'GET', 'OnlineOrders_CheckAvailableItems', (message) => ({ status: false, message }),
@@ -68,6 +64,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const store = findStore(db, params.id('StoreID'));
       if (!store) refuse('store_not_found');
       const ids = params.text('ItemsIds').split(',').map((id) => id.trim()).filter((id) => id !== '');
+      if (ids.length > 500) refuse('invalid_param', 'ItemsIds');
       const product = db.prepare('SELECT name_en, name_ar FROM products WHERE id = ?');
       const missing = db.prepare('SELECT 1 FROM store_missing_products WHERE store_id = ? AND product_id = ?');
       const data: Array<{ it_item_id: string; it_name: string }> = [];
@@ -81,7 +78,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
   endpoint(app, 'POST', 'OnlineOrder_InsertInvoice_kalvinor', orderRefusal, (_request, params) => {
     const minimum = toNumber(setting(ctx, 'Min_delivery_value')) ?? 0;
-    const order = checkOrder(db, params, minimum);
+    const order = checkOrder(db, params, minimum, ctx.now());
     const id = db.transaction(() => insertOrder(ctx, order))();
     const num = String(10000 + id);
     const key = order.paymentType === CASH ? 'order_placed' : 'order_payment_pending';
@@ -143,7 +140,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const lang = params.lang('LangID');
       const id = params.id('tr_trans_id');
       if (!db.prepare('SELECT id FROM orders WHERE id = ?').get(id)) refuse('order_not_found');
-      const base = publicBase(request, ctx.env);
+      const base = ctx.publicUrl;
       const lines = db
         .prepare(
           `SELECT l.*, p.name_en, p.name_ar, p.image FROM order_lines l LEFT JOIN products p ON p.id = l.product_id
@@ -182,7 +179,7 @@ function countOffer(ctx: Context, customerId: number, orderId: number): void {
 function insertOrder(ctx: Context, order: CheckedOrder): number {
   const { db } = ctx;
   // The automatic offer: a discount without a coupon while the customer still has discounted orders.
-  const offerUsed = (toNumber(order.discountValue) ?? 0) > 0 && order.discountCode === '' && order.discountCounter > 0;
+  const offerUsed = order.discount === 'automatic' && (toNumber(order.discountValue) ?? 0) > 0;
   const result = db
     .prepare(
       `INSERT INTO orders (num, customer_id, store_id, address_id, inv_type_id, payment_type, paid, subtotal, total,
@@ -194,7 +191,7 @@ function insertOrder(ctx: Context, order: CheckedOrder): number {
       order.customerId, order.store.id, order.addressId, order.invTypeId, order.paymentType, PAID_UNKNOWN,
       order.subtotal, order.total, order.taxtotal, order.deliveryFee, order.deliveryTaxPer, order.deliveryTaxValue,
       order.discountValue, order.discountTaxValue, order.discountCode, offerUsed ? 1 : 0, order.remarks,
-      order.srcId, order.lang === 'ar' ? '2' : '1', formatISO(new Date()),
+      order.srcId, order.lang === 'ar' ? '2' : '1', formatISO(ctx.now()),
     );
   const id = Number(result.lastInsertRowid);
   db.prepare('UPDATE orders SET num = ? WHERE id = ?').run(String(10000 + id), id);

@@ -1,7 +1,9 @@
+import type { PricingLine } from '../../common/cart-pricing';
 import type { Db } from '../db/schema';
 import { parseGpsLocation } from '../lib/geo';
 import type { Lang } from '../lib/i18n';
 import { sameAmount, toAmount, toNumber } from '../lib/money';
+import { checkPrices, type DiscountSource } from './order-pricing';
 import { refuse, type Params } from '../lib/protocol';
 import type { OptionRow, ProductRow } from './menu';
 import { deliversTo, findStore, type StoreRecord } from './stores';
@@ -46,6 +48,8 @@ export interface CheckedOrder {
   remarks: string;
   srcId: string;
   lines: OrderLine[];
+  /** Where the discount came from, as the service priced the order. */
+  discount: DiscountSource;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -87,14 +91,14 @@ export function orderCustomer(db: Db, params: Params): { id: number; discount_co
   return { id: row.id, discount_counter: row.discount_counter };
 }
 
-function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): OrderLine[] {
+function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): Array<OrderLine & { pricing: PricingLine }> {
   if (!Array.isArray(raw) || raw.length === 0) refuse('no_items');
   if (raw.length > 200) refuse('invalid_param', 'items');
   const product = db.prepare('SELECT * FROM products WHERE id = ?');
   const options = db.prepare('SELECT * FROM product_options WHERE product_id = ?');
   const missing = db.prepare('SELECT 1 FROM store_missing_products WHERE store_id = ? AND product_id = ?');
   const unavailable: string[] = [];
-  const lines = raw.map((entry): OrderLine => {
+  const lines = raw.map((entry): OrderLine & { pricing: PricingLine } => {
     if (!isRecord(entry)) refuse('invalid_param', 'items');
     const productId = typeof entry.item_id === 'string' || typeof entry.item_id === 'number' ? String(entry.item_id) : '';
     const row = product.get(productId) as ProductRow | undefined;
@@ -115,25 +119,28 @@ function readLines(db: Db, lang: Lang, raw: unknown, store: StoreRecord): OrderL
       if (!own.has(key)) refuse('option_invalid', name);
       return key;
     });
-    const extras = optionIds.reduce((sum, id) => sum + (own.get(id)?.kind === 'without' ? 0 : own.get(id)?.price ?? 0), 0);
-    const lineTotal = qty * (price + extras);
+    // Removals are free; extras and mandatory choices count their price once each.
+    const optionPrices = optionIds.flatMap((id) => {
+      const option = own.get(id);
+      return option && option.kind !== 'without' ? [option.price] : [];
+    });
     const subtotal = toAmount(entry.subtotal);
     const taxValue = toAmount(entry.item_tax_value);
     const taxPercentage = toAmount(entry.item_tax_percentage);
     if (subtotal === undefined || taxValue === undefined || taxPercentage === undefined || taxPercentage > 1) {
       refuse('invalid_amount', 'items');
     }
-    if (!sameAmount(subtotal + taxValue, lineTotal)) refuse('price_changed', name);
     if (missing.get(store.id, row.id)) unavailable.push(name);
     const uom = typeof entry.item_uom_id === 'string' ? entry.item_uom_id : row.uom_id;
-    return { productId: row.id, name: label, uomId: uom, qty, price, subtotal, taxPercentage, taxValue, optionIds };
+    const pricing: PricingLine = { price: row.price, vatRate: row.tax, quantity: qty, optionPrices };
+    return { productId: row.id, name: label, uomId: uom, qty, price, subtotal, taxPercentage, taxValue, optionIds, pricing };
   });
   if (unavailable.length > 0) refuse('items_unavailable', [...new Set(unavailable)].join(', '));
   return lines;
 }
 
 /** Reads and checks an order request; refuses it with the protocol's message when it cannot be placed. */
-export function checkOrder(db: Db, params: Params, minimumDelivery: number): CheckedOrder {
+export function checkOrder(db: Db, params: Params, minimumDelivery: number, now: number): CheckedOrder {
   const lang = params.lang('LanguageId');
   const customer = orderCustomer(db, params);
   const storeId = (params.optText('target_store_id') ?? '').trim();
@@ -148,11 +155,8 @@ export function checkOrder(db: Db, params: Params, minimumDelivery: number): Che
 
   const lines = readLines(db, lang, params.raw('items'), store);
   const subtotal = amount(params, 'subtotal');
-  const linesTotal = lines.reduce((sum, line) => sum + line.subtotal + line.taxValue, 0);
-  if (!sameAmount(subtotal, linesTotal)) refuse('invalid_param', 'subtotal');
 
   let addressId: number | null = null;
-  let deliveryFee = 0;
   if (invTypeId === DELIVERY) {
     const text = (params.optText('oo_address_id') ?? '').trim();
     const address = /^\d{1,15}$/.test(text)
@@ -163,10 +167,7 @@ export function checkOrder(db: Db, params: Params, minimumDelivery: number): Che
     if (!address) refuse('address_required');
     const point = parseGpsLocation(address.gps);
     if (!point || !deliversTo(store, point.lat, point.lng)) refuse('address_out_of_range');
-    if (subtotal < minimumDelivery) refuse('min_delivery', String(minimumDelivery));
     addressId = address.id;
-    deliveryFee = amount(params, 'delivery_fee');
-    if (!sameAmount(deliveryFee, Number(store.delivery_value))) refuse('invalid_param', 'delivery_fee');
   }
 
   const text = (name: string, max: number): string => {
@@ -174,6 +175,25 @@ export function checkOrder(db: Db, params: Params, minimumDelivery: number): Che
     if (value.length > max) refuse('invalid_param', name);
     return value;
   };
+  const claimed = {
+    subtotal,
+    total: amount(params, 'total'),
+    taxtotal: amount(params, 'taxtotal'),
+    deliveryFee: amount(params, 'delivery_fee'),
+    deliveryTaxPer: amount(params, 'delivery_Tax_Per'),
+    deliveryTaxValue: amount(params, 'delivery_Tax_Value'),
+    discountValue: decimalText(params, 'discount_Value'),
+    discountTaxValue: decimalText(params, 'discount_Tax_Value'),
+    discountCode: text('oo_discount_code', 50).trim(),
+    lines: lines.map((line) => ({ name: line.name, subtotal: line.subtotal, taxValue: line.taxValue,
+      taxPercentage: line.taxPercentage })),
+  };
+  const { price, discount } = checkPrices(lines.map((line) => line.pricing), claimed, {
+    db, now: new Date(now), delivering: invTypeId === DELIVERY, branchFee: store.delivery_value,
+    discountCounter: customer.discount_counter,
+  });
+  // The minimum is checked against the goods' total, before discount and fee.
+  if (invTypeId === DELIVERY && price.subtotal < minimumDelivery) refuse('min_delivery', String(minimumDelivery));
   return {
     lang,
     customerId: customer.id,
@@ -182,17 +202,10 @@ export function checkOrder(db: Db, params: Params, minimumDelivery: number): Che
     addressId,
     invTypeId,
     paymentType,
-    subtotal,
-    total: amount(params, 'total'),
-    taxtotal: amount(params, 'taxtotal'),
-    deliveryFee,
-    deliveryTaxPer: invTypeId === DELIVERY ? amount(params, 'delivery_Tax_Per') : 0,
-    deliveryTaxValue: invTypeId === DELIVERY ? amount(params, 'delivery_Tax_Value') : 0,
-    discountValue: decimalText(params, 'discount_Value'),
-    discountTaxValue: decimalText(params, 'discount_Tax_Value'),
-    discountCode: text('oo_discount_code', 50).trim(),
+    ...claimed,
     remarks: text('remarks', 1000),
     srcId: text('src_id', 30),
     lines,
+    discount,
   };
 }

@@ -42,6 +42,7 @@ describe('sign-up and sign-in', () => {
     const body = { LangID: 1, name: 'A', email: '', mobile: '0557777777', password: 'secret1' };
     const first = await server.post('OnlineOrder_SaveNewAccount', body);
     expect(first.json.Value).toBe('1');
+    await login('0557777777', 'secret1');
     await server.get('OnlineOrder_DeleteAccount', { CustomerID: String(first.json.ID), LangID: '1' });
     expect((await server.post('OnlineOrder_SaveNewAccount', body)).json).toMatchObject({ Value: '0', ID: '' });
   });
@@ -98,6 +99,12 @@ describe('profile', () => {
   });
 
   it('deletes the account with its addresses and keeps its orders without it', async () => {
+    const unconfirmed = await server.get('OnlineOrder_DeleteAccount', { CustomerID: '1', LangID: '1' });
+    expect(unconfirmed.json).toEqual({ Msg: 'Please confirm your password to delete the account', Value: '0' });
+    expect((await login('0500000002', '123456')).json.Status).toBe('1');
+    expect((await server.get('OnlineOrder_DeleteAccount', { CustomerID: '1', LangID: '1' })).json.Value).toBe('0');
+
+    expect((await login('0500000001', '123456')).json.Status).toBe('1');
     expect((await server.get('OnlineOrder_DeleteAccount', { CustomerID: '1', LangID: '1' })).json.Value).toBe('1');
     expect((await login('0500000001', '123456')).json.Status).toBe('0');
     expect((await server.get('OnlineOrders_GetAddress__m', { Customer_ID: '1', LangID: '1' })).json.GetAddress)

@@ -92,7 +92,13 @@ const ROWS: Row[] = [
   { name: 'OnlineOrder_UpdateProfile', method: 'POST',
     params: (l) => ({ ID: '1', LangID: l, name: 'Demo', email: 'demo@zindel.example', mobile: '500000001' }),
     keys: ['status', 'Msg'], success: ['status', '1'], localized: (a) => a.Msg },
-  { name: 'OnlineOrder_DeleteAccount', method: 'GET', params: (l) => ({ CustomerID: '2', LangID: l }),
+  { name: 'OnlineOrder_DeleteAccount', method: 'GET',
+    params: async (l) => {
+      // The app confirms the password with a sign-in first.
+      await server.post('OnlineOrder_Login', { LangID: l, mobile: '0500000002', password: '123456',
+        dc_mobile_token: null });
+      return { CustomerID: '2', LangID: l };
+    },
     keys: ['Msg', 'Value'], success: ['Value', '1'], localized: (a) => a.Msg },
   { name: 'OnlineOrder_InsertInvoice_kalvinor', method: 'POST',
     params: (l) => orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER], lang: l }),
@@ -160,12 +166,16 @@ describe('every operation answers a valid call with its record', () => {
     }
   });
 
-  it('answers CORS preflights and marks replies for other origins', async () => {
-    const preflight = await server.app.inject({ method: 'OPTIONS', url: '/api/OO/OnlineOrder_Login',
-      headers: { origin: 'http://app.example', 'access-control-request-method': 'POST' } });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-headers']).toBe('Accept, Content-Type, Accept-Language');
-    const answer = await server.get('OnlineOrders_GetCity_To_Filter_Branches', { LangID: '1' });
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  it('answers CORS preflights, granting only the app origins it is configured with', async () => {
+    const preflight = (origin: string) => server.app.inject({ method: 'OPTIONS', url: '/api/OO/OnlineOrder_Login',
+      headers: { origin, 'access-control-request-method': 'POST' } });
+    const own = await preflight('http://localhost:8080');
+    expect(own.statusCode).toBe(204);
+    expect(own.headers['access-control-allow-headers']).toBe('Accept, Content-Type, Accept-Language');
+    const foreign = await preflight('http://app.example');
+    expect(foreign.statusCode).toBe(204);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const answer = await server.get('OnlineOrders_GetCity_To_Filter_Branches', { LangID: '1' }, { origin: 'http://app.example' });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

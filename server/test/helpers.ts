@@ -112,6 +112,9 @@ export function orderRequest(spec: {
   const cartSubtotal = items.reduce((sum, item) => sum + item.subtotal + item.item_tax_value, 0);
   const discount = Math.round((spec.discountRate ?? 0) * cartSubtotal);
   const fee = spec.delivery?.fee ?? 0;
+  // Every amount carries its VAT (15 % on goods, fee and discount alike): the VAT is the share inside it.
+  const vatIn = (amount: number) => amount - amount / 1.15;
+  const taxtotal = items.reduce((sum, item) => sum + item.item_tax_value, 0) + vatIn(fee) - vatIn(discount);
   return {
     oo_discount_code: spec.coupon ?? '',
     LanguageId: spec.lang ?? '1',
@@ -122,14 +125,14 @@ export function orderRequest(spec: {
     total: cartSubtotal + fee - discount,
     oo_paid: 3,
     oo_payment_trans_id: null,
-    taxtotal: 0,
+    taxtotal,
     target_store_id: spec.storeId,
     remarks: 'Pickup time/وقت الاستلام :12/20/26 02:00 PMNote : ',
     delivery_fee: fee,
     src_id: 'android',
     delivery_Tax_Per: spec.delivery ? 15 : 0,
-    delivery_Tax_Value: fee - fee / 1.15,
-    discount_Tax_Value: String(discount - discount / 1.15),
+    delivery_Tax_Value: vatIn(fee),
+    discount_Tax_Value: String(vatIn(discount)),
     oo_payment_details: null,
     discount_Value: String(discount),
     oo_payment_type: spec.payment ?? 1,

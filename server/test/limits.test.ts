@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { WindowCounter } from '../lib/limits';
 import { startServer, type Json, type TestServer } from './helpers';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -21,7 +22,8 @@ type Action =
   | { code: string; operation?: string; from?: string }
   | { register: string }
   | { reset: string }
-  | { login: string; password: string; from?: string };
+  | { login: string; password: string; from?: string }
+  | { delete: string; from?: string };
 
 interface Step {
   /** Minutes after the start. */
@@ -110,6 +112,16 @@ const CASES: Array<{ case: string; env?: Record<string, string>; steps: Step[]; 
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD }, expect: wrongPassword },
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD, from: '10.0.0.8' }, expect: signedIn },
   ] },
+  { case: 'an account is deleted within 10 minutes of its sign-in from the same client', steps: [
+    { at: 0, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+    { at: 9.9, do: { delete: '1', from: '10.0.0.9' }, expect: { Value: '0' } },
+    { at: 9.9, do: { delete: '1' }, expect: { Value: '1' } },
+  ] },
+  { case: 'a sign-in older than 10 minutes does not confirm a deletion', steps: [
+    { at: 0, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+    { at: 10.1, do: { delete: '1' }, expect: { Value: '0' }, lang: '2' },
+    { at: 10.2, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+  ] },
 ];
 
 async function run(target: TestServer, action: Action, lang: string): Promise<Json> {
@@ -135,6 +147,7 @@ async function run(target: TestServer, action: Action, lang: string): Promise<Js
   if ('reset' in action) {
     return send('POST', 'OnlineOrder_ResetPassword_m', { LangID: lang, mobile: action.reset, password: 'brand-new1' });
   }
+  if ('delete' in action) return send('GET', 'OnlineOrder_DeleteAccount', { CustomerID: action.delete, LangID: lang });
   return send('POST', 'OnlineOrder_Login',
     { LangID: lang, mobile: action.login, password: action.password, dc_mobile_token: null });
 }
@@ -164,5 +177,18 @@ describe('code expiry and rate limits', () => {
     clocked.at(5);
     const answer = await run(server, { login: KNOWN, password: KNOWN_PASSWORD }, '1');
     expect(answer.Msg).toBe('Too many failed sign-in attempts, please try again in 10 minutes');
+  });
+});
+
+describe('the counters stay bounded', () => {
+  it('forgets the key seen longest ago when full, and keeps only the newest events of a key', () => {
+    const counter = new WindowCounter(60_000, 3, 2);
+    for (const key of ['a', 'b', 'c']) counter.add(key, 0);
+    counter.add('a', 1); // "a" is now the newest key
+    counter.add('d', 2);
+    expect(['a', 'b', 'c', 'd'].map((key) => counter.count(key, 3))).toEqual([2, 0, 1, 1]);
+    counter.add('a', 4);
+    expect(counter.count('a', 5)).toBe(2);
+    expect(counter.retryIn('a', 5)).toBe(60_000 - 4);
   });
 });

@@ -45,11 +45,16 @@ describe('placing an order', () => {
   });
 
   it.each([
-    { case: 'a coupon', rate: 0.1, coupon: 'SAVE10', counter: 3 },
-    { case: 'no discount', rate: 0, coupon: '', counter: 3 },
-  ])('keeps the discounted orders with $case', async ({ rate, coupon, counter }) => {
-    await insert(orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER], discountRate: rate, coupon }));
-    expect(await counterOf('1')).toBe(counter);
+    { case: 'no discount', customer: '1', rate: 0, coupon: '', counter: 3 },
+    { case: 'a coupon of a customer without discounted orders left', customer: '2', rate: 0.15, coupon: 'WELCOME15',
+      counter: 0 },
+    // The app keeps the offer when a coupon is typed over it: the order is one of the discounted ones.
+    { case: 'the offer, with a coupon typed as well', customer: '1', rate: 0.1, coupon: 'SAVE10', counter: 2 },
+  ])('counts the discounted orders with $case', async ({ customer, rate, coupon, counter }) => {
+    const placed = await insert(orderRequest({ customerId: customer, storeId: '101', lines: [CHICKEN_BURGER],
+      discountRate: rate, coupon }));
+    expect(placed.json.Value).toBe('1');
+    expect(await counterOf(customer)).toBe(counter);
   });
 
   it('counts the offer of a card order only once it is paid', async () => {

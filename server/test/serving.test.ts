@@ -31,8 +31,8 @@ afterAll(async () => {
 const page = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
 
 function injectedConfig(html: string): unknown {
-  const match = /<script>window\.__APP_CONFIG__=(.*?)<\/script><\/head>/.exec(html);
-  if (!match?.[1]) throw new Error('no settings script before </head>');
+  const match = /<script type="application\/json" id="app-config">(.*?)<\/script><\/head>/.exec(html);
+  if (!match?.[1]) throw new Error('no settings block before </head>');
   return JSON.parse(match[1]);
 }
 
@@ -53,7 +53,7 @@ describe('the built app', () => {
     expect((await page('/assets/app.js')).body).toBe('console.log("app")');
     const screen = await page('/orders', { accept: 'text/html' });
     expect(screen.statusCode).toBe(200);
-    expect(screen.body).toContain('__APP_CONFIG__');
+    expect(screen.body).toContain('id="app-config"');
     expect((await page('/missing.js')).statusCode).toBe(404);
   });
 
@@ -123,7 +123,6 @@ describe('terms and privacy documents', () => {
     const response = await server.app.inject({ method: 'GET', url: `/docs/PDF/${name}` });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/pdf');
-    expect(response.headers['access-control-allow-origin']).toBe('*');
     const pdf = response.rawPayload;
     expect(pdf.subarray(0, 8).toString('latin1')).toBe('%PDF-1.7');
     checkXref(pdf);

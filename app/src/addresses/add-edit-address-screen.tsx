@@ -9,7 +9,7 @@ import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { addressPosition, newAddressObject, type AddressObject } from './address-object';
 import { MyLocationIcon } from './address-icons';
-import { replaceWithAddressForm, type TemporaryAddressHandler } from './address-routes';
+import { routeTable, type TemporaryAddressHandler } from '../startup/route-table';
 import { AddresessController, findAddresessController } from './addresess-controller';
 import { PlaceSearchBox } from './place-search-box';
 import './add-edit-address-screen.css';
@@ -48,6 +48,7 @@ function AddressMap({ controller, centre }: { controller: AddresessController; c
       }
     };
     // The map is drawn once, at the starting position; later moves go through the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   return <div ref={box} class="address-map__map" role="region" aria-label={t('address_map')} />;
 }
@@ -74,7 +75,7 @@ export function AddEditAddressScreen({ address, temporary }: { address: AddressO
     try {
       const placemarks = await controller.placemarksAtMarker();
       if (!temporary) {
-        await replaceWithAddressForm(address, placemarks);
+        await routeTable.replace('address-form', { address, placemarks });
         return;
       }
       const guestAddress = controller.temporaryAddressAtMarker(newAddressObject);

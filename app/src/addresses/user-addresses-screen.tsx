@@ -7,7 +7,7 @@ import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { gpsLocationText, newAddressObject, type AddressObject } from './address-object';
 import { DeleteIcon, EditLocationIcon, EmptyAddressesPicture } from './address-icons';
-import { openAddEditAddressScreen } from './address-routes';
+import { routeTable } from '../startup/route-table';
 import { AddresessController, findAddresessController } from './addresess-controller';
 import './user-addresses-screen.css';
 
@@ -20,7 +20,7 @@ function AddressCard({ address, controller }: { address: AddressObject; controll
   const title = address.ad_address_title ?? '';
   const line = address.ad_address ?? '';
   const onEdit = async () => {
-    if (await controller.isLocationAccessGranted()) void openAddEditAddressScreen(address);
+    if (await controller.isLocationAccessGranted()) void routeTable.push('address-map', { address });
     else permissionNotice();
   };
   return (
@@ -66,7 +66,7 @@ export function UserAddressesScreen({ openedFromCart }: { openedFromCart?: boole
     const position = controller.currentLocation.peek();
     if (position && (await controller.isLocationAccessGranted())) {
       const start = controller.currentLocation.peek() ?? position;
-      void openAddEditAddressScreen(newAddressObject(gpsLocationText(start.latitude, start.longitude)));
+      void routeTable.push('address-map', { address: newAddressObject(gpsLocationText(start.latitude, start.longitude)) });
     } else {
       permissionNotice();
     }

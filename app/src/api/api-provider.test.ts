@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callApi, HttpMethod, maskPasswords, TIMEOUT_MS } from './api-provider';
+import { callApi, HttpMethod, maskPasswords, maskReplySecrets, TIMEOUT_MS } from './api-provider';
 import { setConfig } from '../config';
 import { navigator } from '../startup/navigator';
 import { applyLocale } from '../i18n/i18n';
@@ -125,6 +125,19 @@ describe('request logging', () => {
       password: '******',
       Oldpassword: '******',
     });
+  });
+
+  it.each([
+    { name: 'the SMS code of a code answer', reply: '{"response_data":"sent","code":"482913","status":1}', hidden: '482913' },
+    { name: 'nothing in an answer without a code', reply: '{"Status":"1","Msg":"ok"}', hidden: null },
+    { name: 'nothing in a reply that is no JSON', reply: 'Bad Gateway', hidden: null },
+  ])('masks $name in a logged reply', ({ reply, hidden }) => {
+    const logged = maskReplySecrets(reply);
+    if (hidden === null) expect(logged).toBe(reply);
+    else {
+      expect(logged).not.toContain(hidden);
+      expect(JSON.parse(logged)).toMatchObject({ status: 1, code: '******' });
+    }
   });
 
   it('writes nothing outside debug builds and never a password', async () => {

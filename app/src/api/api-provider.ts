@@ -33,6 +33,28 @@ export function maskPasswords(body: Record<string, unknown> | undefined): Record
   return copy;
 }
 
+/** Reply keys whose values are secrets: the SMS verification code the service sends back. */
+const MASKED_REPLY_FIELDS = ['code'];
+
+/** A reply body as the request log may show it: the secret values masked. */
+export function maskReplySecrets(text: string): string {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return text;
+    const copy: Record<string, unknown> = { ...decoded };
+    let masked = false;
+    for (const field of MASKED_REPLY_FIELDS) {
+      if (copy[field] != null) {
+        copy[field] = '******';
+        masked = true;
+      }
+    }
+    return masked ? JSON.stringify(copy) : text;
+  } catch {
+    return text;
+  }
+}
+
 function requestLog(...parts: unknown[]): void {
   if (config().debug) console.debug('==>> api', ...parts);
 }
@@ -104,7 +126,7 @@ export class ApiProvider {
       } catch (error) {
         throw new FailedExchange(String(error));
       }
-      requestLog(response.status, Object.fromEntries(response.headers), text);
+      requestLog(response.status, Object.fromEntries(response.headers), maskReplySecrets(text));
       if (response.status < 200 || response.status > 299) throw new FailedExchange(`status ${response.status}`);
       closeProgress();
       if (response.status !== 200 && response.status !== 201) throw exceptionForStatus(response.status, text);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newAddressObject, writeAddressObject } from '../addresses/address-object';
 import { setConfig } from '../config';
-import { useGeocoder } from '../platform/geocoder';
+import { setGeocoder } from '../platform/geocoder';
 import { emptyPlacemark } from '../platform/placemark';
 import { loginRequest, registerRequest } from '../test-fixtures/account';
 import { freshSession, routeNames, watchRoutes } from '../test-fixtures/app-session';
@@ -202,6 +202,11 @@ const operations: Operation[] = [
   },
   {
     name: 'AuthRemoteRepo.callDeleteAccountAPI',
+    // The account screen confirms the password with a sign-in first; the service deletes only after one.
+    setup: async (id) => {
+      await authRemoteRepo.callLoginAPI(loginRequest({ LangID: id, mobile: '0500000002' }));
+      return '';
+    },
     run: () => authRemoteRepo.callDeleteAccountAPI('2'),
     method: 'GET',
     endpoint: 'OnlineOrder_DeleteAccount',
@@ -324,7 +329,7 @@ let service: LocalService;
 beforeAll(async () => {
   service = await startLocalService();
   setConfig({ serviceBaseUrl: service.baseUrl, debug: false });
-  useGeocoder({
+  setGeocoder({
     placemarksAt: async (latitude, longitude) => [{ ...emptyPlacemark(), subAdministrativeArea: `city at ${latitude},${longitude}` }],
   });
 });

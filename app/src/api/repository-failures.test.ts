@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newAddressObject } from '../addresses/address-object';
 import { setConfig } from '../config';
-import { noGeocoder, useGeocoder } from '../platform/geocoder';
+import { noGeocoder, setGeocoder } from '../platform/geocoder';
 import { emptyPlacemark } from '../platform/placemark';
 import { freshSession, routeNames } from '../test-fixtures/app-session';
 import { loginRequest, registerRequest } from '../test-fixtures/account';
@@ -85,7 +85,7 @@ const byOutcome: Array<{ name: string; run: () => Promise<unknown>; gives: 'noth
 
 afterEach(() => {
   vi.restoreAllMocks();
-  useGeocoder(noGeocoder);
+  setGeocoder(noGeocoder);
 });
 
 describe('with the service down', () => {
@@ -251,7 +251,7 @@ describe('against a service that answers oddly', () => {
       { name: 'a latitude that is not a number', geocoder: { placemarksAt: async () => [{ ...emptyPlacemark(), subAdministrativeArea: 'Riyadh' }] }, la: 'n/a' },
     ])('is empty with $name, and the point is sent as given', async ({ geocoder, la }) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      useGeocoder(geocoder);
+      setGeocoder(geocoder);
       answers.set('OnlineOrders_GetStoresWiheDistance_m', { status: true, data: [] });
       await expect(addressesRepo.callGetAvailableStoresAPI(la, '46.68')).resolves.toEqual({ status: true, data: [] });
       expect(received[0]?.query).toEqual([['langID', '2'], ['la', la], ['lo', '46.68'], ['cityname', '']]);

@@ -1,8 +1,8 @@
 import { batch, signal } from '@preact/signals';
-import { addressPosition, coordinateText, emptyAddressObject, type AddressObject } from '../addresses/address-object';
+import { addressPosition, emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
-import { NoRecordError } from '../api/repo-support';
 import { t } from '../i18n/t';
+import { DialogHelper } from '../ui/dialog-helper';
 import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
 import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
 import { selectedOptions } from '../menu/item-price';
@@ -12,13 +12,12 @@ import { Controller, Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
-import { LookupStorage } from '../storage/lookup-storage';
-import { DialogHelper } from '../ui/dialog-helper';
 import { Helper } from '../util/helper';
 import { CartDiscount } from './cart-discount';
 import { CartLines } from './cart-lines';
 import { CartLocalStorage } from './cart-local-storage';
 import { CartPrices, type SettingsState } from './cart-prices';
+import { OrderHandling } from './order-handling';
 import { OrderSettings } from './order-settings';
 import type { OrderSettingsOperations, OrderSettingsOperationsDeps } from './order-settings-operations';
 import type { StoreForOrder } from './store-for-order';
@@ -55,8 +54,9 @@ function defaultDeps(): CartControllerDeps {
 /**
  * The shared cart, a face over its parts: the lines kept in step with the store
  * (`CartLines`), the prices derived from them (`CartPrices`), the discount (`CartDiscount`)
- * and the order settings (`OrderSettings`: handling type, branch, address, fee). Checkout
- * and payment join them as parts of their own, reading the same signals.
+ * and the order settings (`OrderSettings`: handling type, branch, address, fee; with
+ * `OrderHandling` for the operations that ask the device or the service). Checkout and
+ * payment join them as parts of their own, reading the same signals.
  */
 export class CartController extends Controller {
   readonly cartListExpanded = signal(false);
@@ -74,8 +74,7 @@ export class CartController extends Controller {
   readonly discount: CartDiscount;
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
-  currentLatitude: number | null = null;
-  currentLongitude: number | null = null;
+  readonly handling: OrderHandling;
 
   private readonly deps: CartControllerDeps;
   private operations: Promise<OrderSettingsOperations> | undefined;
@@ -86,6 +85,7 @@ export class CartController extends Controller {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.orderSettings = this.deps.orderSettings;
+    this.handling = new OrderHandling(this.orderSettings, this.deps.addresses);
     this.lines = new CartLines(() => this.refreshCartSummary(), this.deps.store);
     this.discount = new CartDiscount(this.deps.orders, this.appSetting, () => this.generation);
     this.prices = new CartPrices({
@@ -100,54 +100,24 @@ export class CartController extends Controller {
   // The state other screens read, by the names they know.
 
   /** The lines, in stored order, with their totals. */
-  get cartProducts() {
-    return this.prices.cartProducts;
-  }
-  get linesLoaded() {
-    return this.lines.linesLoaded;
-  }
-  get unpricedLines() {
-    return this.prices.unpricedLines;
-  }
-  get cartSubtotal() {
-    return this.prices.cartSubtotal;
-  }
-  get cartTaxTotal() {
-    return this.prices.cartTaxTotal;
-  }
-  get discountRate() {
-    return this.discount.discountRate;
-  }
-  get discountAmount() {
-    return this.prices.discountAmount;
-  }
-  get couponText() {
-    return this.discount.couponText;
-  }
-  get pricing() {
-    return this.prices.pricing;
-  }
-  get priceSection() {
-    return this.prices.priceSection;
-  }
-  get handlingType() {
-    return this.orderSettings.handlingType;
-  }
-  get selectedBranch() {
-    return this.orderSettings.selectedBranch;
-  }
-  get selectedAddress() {
-    return this.orderSettings.selectedAddress;
-  }
-  get appliedDeliveryFee() {
-    return this.orderSettings.appliedDeliveryFee;
-  }
-  get nearbyBranches() {
-    return this.orderSettings.nearbyBranches;
-  }
-  get deliveryAddresses() {
-    return this.orderSettings.deliveryAddresses;
-  }
+  get cartProducts() { return this.prices.cartProducts; }
+  get linesLoaded() { return this.lines.linesLoaded; }
+  get unpricedLines() { return this.prices.unpricedLines; }
+  get cartSubtotal() { return this.prices.cartSubtotal; }
+  get cartTaxTotal() { return this.prices.cartTaxTotal; }
+  get discountRate() { return this.discount.discountRate; }
+  get discountAmount() { return this.prices.discountAmount; }
+  get couponText() { return this.discount.couponText; }
+  get pricing() { return this.prices.pricing; }
+  get priceSection() { return this.prices.priceSection; }
+  get handlingType() { return this.orderSettings.handlingType; }
+  get selectedBranch() { return this.orderSettings.selectedBranch; }
+  get selectedAddress() { return this.orderSettings.selectedAddress; }
+  get appliedDeliveryFee() { return this.orderSettings.appliedDeliveryFee; }
+  get nearbyBranches() { return this.orderSettings.nearbyBranches; }
+  get deliveryAddresses() { return this.orderSettings.deliveryAddresses; }
+  get currentLatitude(): number | null { return this.handling.currentLatitude; }
+  get currentLongitude(): number | null { return this.handling.currentLongitude; }
 
   /**
    * Initialisation: the lines first (those in memory may be from an earlier visit), then
@@ -215,29 +185,19 @@ export class CartController extends Controller {
     }
   }
 
-  // Order settings. What start-up needs is here; the rest comes with the screens that use it.
-
-  /** The device position stored by start-up; it stays as it was when none can be read. */
-  async getCurrentLocation(): Promise<void> {
-    try {
-      const position = await LookupStorage.getCurrentLocationLocally();
-      if (!position) throw new Error('no device position stored');
-      this.currentLatitude = position.latitude;
-      this.currentLongitude = position.longitude;
-      console.debug(`==>> cart position ${position.latitude},${position.longitude}`);
-    } catch (error) {
-      console.debug(` ===== >> Error getCurrentLocation ex :- = ${String(error)}`);
-      // The table has no text of its own for this; the location notice says what to do.
-      DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
-    }
+  /** The device position stored by start-up. */
+  getCurrentLocation(): Promise<void> {
+    return this.handling.getCurrentLocation();
   }
 
-  /** The branches offered for pickup, as the service orders them; rejects when none could be had. */
-  async callGetBranchesAPI(latitude: number, longitude: number): Promise<void> {
-    this.orderSettings.setNearbyBranches([]);
-    const model = await this.deps.addresses.callGetAvailableStoresAPI(coordinateText(latitude), coordinateText(longitude));
-    if (!model.data) throw new NoRecordError('OnlineOrders_GetStoresWiheDistance_m', 'unreadable reply');
-    this.orderSettings.setNearbyBranches(model.data);
+  /** The branches offered for pickup, nearest to the point as the service orders them. */
+  callGetBranchesAPI(latitude: number, longitude: number): Promise<void> {
+    return this.handling.callGetBranchesAPI(latitude, longitude);
+  }
+
+  /** The stored customer id now; empty for a guest. */
+  storedUserId(): string {
+    return AuthStorage.getUserId();
   }
 
   /** Whether the branch takes orders now; a branch that does not is announced. */

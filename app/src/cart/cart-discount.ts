@@ -1,6 +1,6 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { automaticDiscountDue } from '../../../common/cart-pricing';
-import { readDecimal } from '../../../common/money';
+import { rateOfPercentage } from '../../../common/money';
 import type { OrdersRepo } from '../api/orders-repo';
 import { NoRecordError } from '../api/repo-support';
 import { t } from '../i18n/t';
@@ -48,7 +48,7 @@ export class CartDiscount {
     const settings = this.appSetting.peek();
     const signedIn = AuthStorage.getUserId() !== '';
     if (settings && automaticDiscountDue(settings, signedIn)) {
-      const rate = settings.discount_percentage / 100;
+      const rate = rateOfPercentage(settings.discount_percentage) ?? Number.NaN;
       if (usableRate(rate)) {
         this.discountRate.value = rate;
         return;
@@ -86,8 +86,7 @@ export class CartDiscount {
     }
     // A coupon never replaces or adds to an active discount.
     if (rateBefore !== 0 || this.discountRate.peek() !== 0) return;
-    const percentage = readDecimal(answer.Percentage);
-    const rate = percentage === undefined ? Number.NaN : percentage / 100;
+    const rate = rateOfPercentage(answer.Percentage) ?? Number.NaN;
     if (!usableRate(rate)) {
       console.warn(`==>> coupon accepted without a usable percentage: ${answer.Percentage ?? 'absent'}`);
       void DialogHelper.displayErrorDialog(t('unhandled_api_response'));

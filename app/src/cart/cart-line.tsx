@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { pictureAddress } from '../menu/menu-picture';
-import { openProductScreen } from '../menu/menu-routes';
+import { routeTable } from '../startup/route-table';
 import type { Item } from '../menu/menu-records';
 import { spiceMarks } from '../menu/product-rules';
 import logoUrl from '../startup/assets/logo.svg';
@@ -38,7 +38,7 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
   const choices = cart.getRemarksName(line.Remarks);
   const showChoices = line.itemTotalRemarksPrice !== 0 || choices !== '';
   const open = () =>
-    void openProductScreen(line, { openingFlag: true, picture: pictureRef.current, heroTag: line.it_id ?? '' });
+    void routeTable.push('product', { product: line, openingFlag: true, picture: pictureRef.current, heroTag: line.it_id ?? '' });
 
   return (
     <li class={`cart-line${unpriced ? ' cart-line--unpriced' : ''}`} aria-labelledby={nameId}>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
 import { Get } from '../startup/binding';
-import { navigator } from '../startup/navigator';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { CartController } from './cart-controller';
@@ -93,10 +92,4 @@ export function CartScreen() {
       </main>
     </div>
   );
-}
-
-/** Puts the cart screen on top of the current one (a second tap while it opens adds no second one). */
-export function openCartScreen(): Promise<void> {
-  if (navigator.top?.name === 'cart') return Promise.resolve();
-  return navigator.push(() => <CartScreen />, { name: 'cart' }).then(() => undefined);
 }

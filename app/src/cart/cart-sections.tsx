@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import { t, type TranslationKey } from '../i18n/t';
-import { openSettingsScreen } from '../shell/routes';
+import { routeTable } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
@@ -109,7 +109,7 @@ export function OrderSettingsSummary({ cart }: { cart: CartController }) {
         <h2 id={titleId} class="cart-order-settings__title">
           {t('change_settings')}
         </h2>
-        <button type="button" class="cart-order-settings__gear" aria-labelledby={titleId} onClick={openSettingsScreen}>
+        <button type="button" class="cart-order-settings__gear" aria-labelledby={titleId} onClick={() => void routeTable.push('settings')}>
           <GearIcon class="cart-order-settings__gear-icon" />
         </button>
       </div>

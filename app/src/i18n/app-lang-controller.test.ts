@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLangController } from './app-lang-controller';
+import { AppLangController, setStartupRerun } from './app-lang-controller';
+import { runStartupSequence } from '../startup/startup-sequence';
 import { locale } from './i18n';
 import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
 import { AppSettingModelRecord } from '../startup/app-setting';
 import { ItemViewGroupRecord } from '../menu/menu-records';
-import { usePositionSource } from '../startup/startup-loader';
+import { setPositionSource } from '../startup/startup-loader';
 import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { appSettingJson } from '../test-fixtures/records';
+import { lookupDataReady, startupFailure } from '../startup/startup-state';
 
 const names = () => navigator.stack.peek().map((r) => r.name);
 
@@ -18,8 +20,9 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   await openStore(memoryPreferences({ locale_key: 'ar' }));
+  setStartupRerun(runStartupSequence);
   void navigator.offAll(() => null, { name: 'home' });
-  usePositionSource({
+  setPositionSource({
     isLocationServiceEnabled: async () => true,
     checkPermission: async () => 'deniedForever',
     requestPermission: async () => 'deniedForever',
@@ -40,8 +43,7 @@ describe('changeAppLang', () => {
     await new AppLangController().changeAppLang('en');
     expect(readKey('locale_key')).toBe('en');
     expect(locale.value).toBe('en');
-    await settle();
-    expect(names()).toEqual(['home', 'order-settings']);
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings']), { timeout: 5000 });
     expect(navigator.stack.peek()[0]).not.toBe(before);
   });
 
@@ -52,5 +54,30 @@ describe('changeAppLang', () => {
     navigator.pop();
     await settle();
     expect(names()).toEqual(['home']);
+  });
+
+  it.each([
+    { name: 'anything, over the menu', refused: '*', ready: true, expected: ['home', 'error'], failure: 'storage' },
+    { name: 'the menu, over the menu', refused: 'mainMenuLookupKey', ready: true, expected: ['home', 'error'], failure: 'storage' },
+    { name: 'the menu, on the splash', refused: 'mainMenuLookupKey', ready: false, expected: ['home'], failure: 'storage' },
+  ])('a store that cannot keep $name ends the progress dialogs in the failure', async ({ refused, ready, expected, failure }) => {
+    const backend = memoryPreferences({ locale_key: 'ar' });
+    const set = backend.set;
+    backend.set = async (key, value) => {
+      if (refused === '*' || key === refused) throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    await openStore(backend);
+    lookupDataReady.value = ready;
+    startupFailure.value = null;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
+      AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }),
+    );
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
+    await new AppLangController().changeAppLang('en');
+    await settle();
+    expect(names()).toEqual(expected);
+    expect(startupFailure.value).toBe(failure);
   });
 });

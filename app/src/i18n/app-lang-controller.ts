@@ -4,11 +4,38 @@ import { navigator } from '../startup/navigator';
 import { LangStorage } from '../storage/lang-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import { applyLocale } from './i18n';
-import { runStartupSequence } from '../startup/startup-sequence';
+
+/** Runs the start-up sequence again; `chain` tells how its background loading ended. */
+export type RerunStartup = () => Promise<{ chain: Promise<{ ok: boolean }> }>;
+
+let registeredRerun: RerunStartup = async () => ({ chain: Promise.resolve({ ok: true }) });
+
+/** The start-up hands over how it runs again; a language change asks for it. */
+export function setStartupRerun(rerun: RerunStartup): void {
+  registeredRerun = rerun;
+}
+
+export interface AppLangControllerDeps {
+  langStorage: typeof LangStorage;
+  rerunStartup: RerunStartup;
+}
+
+const defaultDeps: AppLangControllerDeps = {
+  langStorage: LangStorage,
+  rerunStartup: () => registeredRerun(),
+};
 
 export class AppLangController extends Controller {
-  readonly langStorage = LangStorage;
+  readonly langStorage: typeof LangStorage;
   readonly currentLang = signal<string | undefined>(undefined);
+  private readonly rerunStartup: RerunStartup;
+
+  constructor(deps: Partial<AppLangControllerDeps> = {}) {
+    super();
+    const { langStorage, rerunStartup } = { ...defaultDeps, ...deps };
+    this.langStorage = langStorage;
+    this.rerunStartup = rerunStartup;
+  }
 
   override onInit(): void {
     const stored = this.langStorage.getLang();
@@ -24,13 +51,27 @@ export class AppLangController extends Controller {
   async changeAppLang(code: string): Promise<void> {
     DialogHelper.showProgressDialog();
     DialogHelper.showProgressDialog();
-    await this.langStorage.setLang(code);
+    try {
+      await this.langStorage.setLang(code);
+    } catch (error) {
+      // Not kept on the device (storage full, say), but applied for this session; the
+      // reload below then tells the customer when the store keeps nothing.
+      console.warn('==>> language not stored', error);
+    }
     applyLocale(code);
     this.currentLang.value = code;
-    const { chain } = await runStartupSequence();
-    void chain.then((result) => {
-      if (!result.ok) closeProgressDialogs();
-    });
+    try {
+      const { chain } = await this.rerunStartup();
+      void chain.then(
+        (result) => {
+          if (!result.ok) closeProgressDialogs();
+        },
+        () => closeProgressDialogs(),
+      );
+    } catch (error) {
+      console.warn('==>> start-up did not run again', error);
+      closeProgressDialogs();
+    }
   }
 }
 

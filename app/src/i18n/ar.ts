@@ -154,6 +154,7 @@ export const ar: Translations = {
   "loading": "جارٍ التحميل",
   "startup_failed_network": "تعذر الوصول إلى خدماتنا. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.",
   "startup_failed_service": "تعذر تحميل قائمة الطعام حالياً. يرجى المحاولة بعد قليل.",
+  "startup_failed_storage": "تعذر على التطبيق حفظ بياناته على هذا الجهاز. يرجى تحرير بعض المساحة والمحاولة مرة أخرى.",
   "open_main_menu": "فتح القائمة الرئيسية",
   "main_menu": "القائمة الرئيسية",
   "cart_button": "السلة",
@@ -185,4 +186,8 @@ export const ar: Translations = {
   "place_suggestions": "الأماكن المقترحة",
   "branch_change_empties_cart": "تختلف القائمة باختلاف الفرع، لذا سيؤدي تغيير الفرع إلى إفراغ سلة المشتريات. هل تريد تغيير الفرع؟",
   "change_branch": "تغيير الفرع",
+  "sms_validation": "الرجاء إدخال كود التحقق المكون من 6 أرقام",
+  "location_access_denied": "تم رفض الوصول إلى الموقع، الرجاء السماح للتطبيق باستخدام موقعك",
+  "please_add_items_to_cart": "الرجاء إضافة منتجات إلى السلة أولاً",
+  "noHandlingType": "غير محدد",
 };

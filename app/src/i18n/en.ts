@@ -152,6 +152,7 @@ export const en = {
   "loading": "Loading",
   "startup_failed_network": "We could not reach our service. Check your internet connection and try again.",
   "startup_failed_service": "The menu could not be loaded right now. Please try again in a moment.",
+  "startup_failed_storage": "The app could not save its data on this device. Free some space and try again.",
   "open_main_menu": "Open the main menu",
   "main_menu": "Main menu",
   "cart_button": "Cart",
@@ -183,6 +184,10 @@ export const en = {
   "place_suggestions": "Suggested places",
   "branch_change_empties_cart": "The menu depends on the branch, so changing it empties your cart. Change the branch?",
   "change_branch": "Change the branch",
+  "sms_validation": "Please enter the 6-digit verification code",
+  "location_access_denied": "Location access denied, please allow the app to use your location",
+  "please_add_items_to_cart": "Please add items to the cart first",
+  "noHandlingType": "Not selected",
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

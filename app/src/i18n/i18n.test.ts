@@ -49,9 +49,9 @@ describe('lookup of a key', () => {
     for (const device of ['ar-SA', 'en-US', null]) {
       fallbackLocale.value = device;
       locale.value = 'ar';
-      expect(tr('location_access_denied')).toBe('location_access_denied');
+      expect(tr('no_such_key')).toBe('no_such_key');
       locale.value = 'en';
-      expect(tr('location_access_denied')).toBe('location_access_denied');
+      expect(tr('no_such_key')).toBe('no_such_key');
     }
   });
 });

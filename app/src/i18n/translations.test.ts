@@ -27,7 +27,8 @@ function written(lang: 'en' | 'ar'): [string, string][] {
     .map((key) => [key, table[key] ?? '']);
 }
 
-const NOT_IN_TABLE = ['location_access_denied', 'sms_validation', 'please_add_items_to_cart', 'noHandlingType'];
+/** Keys the screens look up beyond the shared list; each needs a real text in both languages. */
+const LOOKED_UP_BEYOND_SHARED = ['location_access_denied', 'sms_validation', 'please_add_items_to_cart', 'noHandlingType'];
 
 const deviceLocale = fallbackLocale.peek();
 
@@ -72,13 +73,17 @@ describe('translation table', () => {
     expect(mismatched).toEqual([]);
   });
 
-  it.each(NOT_IN_TABLE)('"%s" is in neither map and shows as the key itself', (key) => {
-    expect(key in en || key in ar).toBe(false);
-    for (const lang of languages) {
+  it.each(LOOKED_UP_BEYOND_SHARED)('"%s" shows a real text in both languages, not the bare key', (key) => {
+    const texts = languages.map((lang) => {
       applyLocale(lang);
-      fallbackLocale.value = 'ar-SA';
-      expect(tr(key)).toBe(key);
+      fallbackLocale.value = 'en-US';
+      return tr(key);
+    });
+    for (const text of texts) {
+      expect(text).not.toBe(key);
+      expect(text.trim()).not.toBe('');
     }
+    expect(new Set(texts).size).toBe(languages.length);
   });
 
   it.each([

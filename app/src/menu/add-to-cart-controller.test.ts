@@ -102,6 +102,20 @@ describe('option rules', () => {
     expect(menuProduct.qty).toBe(3);
     expect(controller._productModel.qty).toBe(2);
   });
+
+  it('replaces the choices on a change, so what was drawn before stays as it was', () => {
+    const controller = screenFor(burger());
+    const before = controller._productModel;
+    const cheese = before.Remarks!.With[0]!;
+    expect(tick(controller, 'With', 'cheese')).toBe(true);
+    expect(cheese.isSelected).toBe(false);
+    expect(controller._productModel).not.toBe(before);
+    expect(selected(controller, 'With')).toEqual(['cheese']);
+    // Untouched lists are shared, not copied.
+    expect(controller._productModel.Remarks!.Mandatory).toBe(before.Remarks!.Mandatory);
+    // The option drawn before the change is no longer the product's: a late tap on it is not taken.
+    expect(controller.onOptionChanged('With', cheese, false)).toBe(false);
+  });
 });
 
 describe('price and quantity', () => {
@@ -113,6 +127,14 @@ describe('price and quantity', () => {
     expect(controller.totalPrice.value).toBe(31);
     expect(plainDecimalText(controller.totalPrice.value!)).toBe('31.0');
     expect(controller._productModel.itemTotalRemarksPrice).toBe(5.5);
+  });
+
+  it.each([
+    { name: 'letters after the number', price: '12abc' },
+    { name: 'no number at all', price: 'abc' },
+  ])('shows no total for a price with $name, as the cart does', ({ price }) => {
+    const controller = screenFor(burger({ it_price: price }));
+    expect(controller.totalPrice.value).toBeUndefined();
   });
 
   it('counts mandatory options but never a removal, whatever its price', () => {

@@ -47,21 +47,21 @@ beforeEach(() => {
 });
 
 describe('scroll marks', () => {
-  it('puts categories of 2, 0 and 4 products on a 1000-high screen at 0, 450 and 600', () => {
+  it('puts categories of 2, 0 and 4 products on a 1000-high screen at 0, 331 and 362: rows of 150, separators of 31', () => {
     const menu = [category('A', products('a', 2)), category('B', []), category('C', products('c', 4))];
     expect(buildScrollMarks(menu, 1000)).toEqual([
       { offset: 0, tabIndex: 0 },
-      { offset: 450, tabIndex: 1 },
-      { offset: 600, tabIndex: 2 },
+      { offset: 2 * 150 + 31, tabIndex: 1 },
+      { offset: 2 * 150 + 2 * 31, tabIndex: 2 },
     ]);
   });
 
-  it('follows the measured screen height and is rebuilt when it changes', () => {
+  it('follows the measured screen height on whole pixels, and is rebuilt when it changes', () => {
     const controller = controllerFor([category('A', products('a', 2)), category('B', products('b', 1))], undefined, 844);
-    expect(controller.scrollMarks[1]!.offset).toBeCloseTo(3 * 126.6, 9);
+    expect(controller.scrollMarks[1]!.offset).toBe(Math.round(2 * 126.6 + 31));
     expect(controller.productList).toHaveLength(3);
     controller.onScreenHeightChanged(700);
-    expect(controller.scrollMarks[1]!.offset).toBeCloseTo(3 * 105, 9);
+    expect(controller.scrollMarks[1]!.offset).toBe(2 * 105 + 31);
   });
 });
 
@@ -76,9 +76,9 @@ describe('the tab that follows the scroll', () => {
     { name: 'near the top nothing changes', x: 30, tab: undefined },
     { name: 'a bounce above the top changes nothing', x: -35, tab: undefined },
     { name: 'inside the first category', x: 200, tab: 0 },
-    { name: 'on a boundary the later category wins', x: 450, tab: 1 },
+    { name: 'on a boundary the later category wins', x: 2 * 150 + 31, tab: 1 },
     { name: 'inside the third category', x: 700, tab: 2 },
-    { name: 'on the last mark the range before it', x: 1200, tab: 2 },
+    { name: 'on the last mark the range before it', x: 6 * 150 + 3 * 31, tab: 2 },
     { name: 'past the last mark, before the end', x: 1500, tab: undefined },
     { name: 'the end of the list selects the last tab', x: end, tab: 3 },
     { name: 'the end, reached at a fractional position', x: end - 0.4, tab: 3 },
@@ -107,7 +107,7 @@ describe('the tab that follows the scroll', () => {
     controller.tabBarController = { length: 3, animateTo: vi.fn() };
 
     controller.onTabSelected(2);
-    expect(list.offset).toBeCloseTo(22 * 150, 9);
+    expect(list.offset).toBe(20 * 150 + 2 * 31);
     controller.onNotification({ pixels: list.offset, maxScrollExtent: 4000 });
     expect(controller.selectedTabIndex.value).toBe(2);
 

@@ -15,8 +15,22 @@ export interface ScrollModel {
   tabIndex: number;
 }
 
-/** Share of the screen height taken by one product row, and by the separator after a category. */
+/** Share of the screen height taken by one product row. */
 export const ROW_SHARE = 0.15;
+
+/** The space above and below the thin line that ends a category, in CSS pixels. */
+export const SEPARATOR_SPACE = 15;
+/** The separator's whole height: its space above, the 1-pixel line, its space below. */
+export const SEPARATOR_HEIGHT = 2 * SEPARATOR_SPACE + 1;
+
+/**
+ * Where a place of the product list starts, after `products` rows and `separators`
+ * separators: on a whole pixel, so every row has its exact height and no row covers the
+ * divider of the one above it.
+ */
+export function slotTop(products: number, separators: number, screenHeight: number): number {
+  return Math.round(products * screenHeight * ROW_SHARE + separators * SEPARATOR_HEIGHT);
+}
 
 /** Positions within this distance of the top never change the tab. */
 const TOP_DEAD_ZONE = 40;
@@ -43,13 +57,20 @@ export interface ScrollNotification {
   maxScrollExtent: number;
 }
 
-export interface HomeScreenControllerOptions {
+export interface HomeScreenControllerDeps {
   /** The height of the screen (the app frame), in CSS pixels. */
-  screenHeight?: () => number;
-  cart?: () => QuickAddTarget;
-  readMenu?: () => MenuData[];
-  readTopFive?: () => TopFiveModel[];
+  screenHeight: () => number;
+  cart: () => QuickAddTarget;
+  readMenu: () => MenuData[];
+  readTopFive: () => TopFiveModel[];
 }
+
+const defaultDeps: HomeScreenControllerDeps = {
+  screenHeight: measureScreenHeight,
+  cart: () => Get.find(CartController),
+  readMenu: () => LookupStorage.getMainMenuLookup(),
+  readTopFive: () => LookupStorage.getTopFiveList(),
+};
 
 /** The category of new products: every cached product marked new, in menu order. */
 export function newItemsCategory(categories: readonly MenuData[]): MenuData {
@@ -58,15 +79,15 @@ export function newItemsCategory(categories: readonly MenuData[]): MenuData {
 }
 
 /**
- * Where each category starts: every product row and every category separator is
- * `ROW_SHARE` of the screen height, so category b, after n products, starts at
- * n × H × 0.15 + b × H × 0.15.
+ * Where each category starts: on the first row of category b, after the n product rows
+ * (each `ROW_SHARE` of the screen height) and the b separators before it, at the very
+ * place the list draws that row.
  */
 export function buildScrollMarks(categories: readonly MenuData[], screenHeight: number): ScrollModel[] {
   const marks: ScrollModel[] = [];
   let before = 0;
   categories.forEach((category, b) => {
-    marks.push({ offset: before * screenHeight * ROW_SHARE + b * screenHeight * ROW_SHARE, tabIndex: b });
+    marks.push({ offset: slotTop(before, b, screenHeight), tabIndex: b });
     before += category.items?.length ?? 0;
   });
   return marks;
@@ -106,23 +127,23 @@ export class HomeScreenController extends Controller {
 
   /** Where the last tab tap left the list; the scroll that jump causes does not move the tab. */
   private jumpedTo: number | undefined;
-  private readonly options: HomeScreenControllerOptions;
+  private readonly deps: HomeScreenControllerDeps;
 
-  constructor(options: HomeScreenControllerOptions = {}) {
+  constructor(deps: Partial<HomeScreenControllerDeps> = {}) {
     super();
-    this.options = options;
+    this.deps = { ...defaultDeps, ...deps };
   }
 
   override onInit(): void {
     this.loadLookups();
-    this.buildScrollMarks(this.options.screenHeight?.() ?? measureScreenHeight());
+    this.buildScrollMarks(this.deps.screenHeight());
   }
 
   loadLookups(): void {
-    const cached = (this.options.readMenu ?? LookupStorage.getMainMenuLookup)();
+    const cached = this.deps.readMenu();
     const fresh = newItemsCategory(cached);
     this.categoryList.value = fresh.items && fresh.items.length > 0 ? [fresh, ...cached] : cached;
-    this.topFiveList.value = (this.options.readTopFive ?? LookupStorage.getTopFiveList)();
+    this.topFiveList.value = this.deps.readTopFive();
   }
 
   buildScrollMarks(screenHeight: number): void {
@@ -162,6 +183,6 @@ export class HomeScreenController extends Controller {
 
   /** The cart button of a product row (the quick add). */
   onAddToCartClick(product: Item): Promise<boolean> {
-    return quickAdd(product, () => this.options.cart?.() ?? Get.find(CartController));
+    return quickAdd(product, this.deps.cart);
   }
 }

@@ -8,24 +8,28 @@ import { t } from '../i18n/t';
 import { locale } from '../i18n/i18n';
 import { MainAppBar } from '../shell/main-app-bar';
 import { DrawerEntryIcon } from '../shell/drawer-icons';
-import { openSettingsScreen } from '../shell/routes';
 import { measureScreenHeight } from '../ui/screen-size';
 import { CategoryTabs, tabId } from './category-tabs';
-import { HomeScreenController, ROW_SHARE, type ListScrollController } from './home-screen-controller';
+import { HomeScreenController, slotTop, type ListScrollController } from './home-screen-controller';
 import { SearchIcon } from './menu-icons';
 import { NEW_ITEMS_GROUP_ID, type Item, type MenuData } from './menu-records';
-import { openProductScreen, openProductSearch, preloadMenuScreens } from './menu-routes';
+import { routeTable } from '../startup/route-table';
 import { ProductRow } from './product-row';
-import { disjoint, visibleRows } from './virtual-window';
+import { disjoint, visibleSlots } from './virtual-window';
 import emptyProductsUrl from './assets/empty-products.svg';
 import './home-screen.css';
 
 /** One place of the product list: a product row, or the separator that ends a category. */
-type Slot =
+type Slot = (
   | { kind: 'product'; item: Item; key: string; heroTag: string; position: number }
-  | { kind: 'separator'; key: string };
+  | { kind: 'separator'; key: string }
+) & {
+  /** Rows and separators before this place: where it starts follows from them. */
+  rowsBefore: number;
+  separatorsBefore: number;
+};
 
-/** The list's places in order: each category's rows, then its separator; all are one row high. */
+/** The list's places in order: each category's rows, then its separator. */
 function slotsOf(categories: readonly MenuData[]): { slots: Slot[]; products: number } {
   const slots: Slot[] = [];
   let position = 0;
@@ -34,11 +38,26 @@ function slotsOf(categories: readonly MenuData[]): { slots: Slot[]; products: nu
     (category.items ?? []).forEach((item, i) => {
       const key = `${b}:${i}`;
       // The same product may be listed twice (new products); each row's picture has its own tag.
-      slots.push({ kind: 'product', item, key, heroTag: fresh ? `new:${key}:${item.it_id ?? ''}` : (item.it_id ?? key), position: position++ });
+      const heroTag = fresh ? `new:${key}:${item.it_id ?? ''}` : (item.it_id ?? key);
+      slots.push({ kind: 'product', item, key, heroTag, position, rowsBefore: position, separatorsBefore: b });
+      position++;
     });
-    slots.push({ kind: 'separator', key: `${b}:end` });
+    slots.push({ kind: 'separator', key: `${b}:end`, rowsBefore: position, separatorsBefore: b });
   });
   return { slots, products: position };
+}
+
+/** Where each place starts on a screen of this height, and where the list ends, in whole pixels. */
+interface ListLayout {
+  tops: number[];
+  total: number;
+}
+
+function layoutOf(slots: readonly Slot[], screenHeight: number, products: number): ListLayout {
+  return {
+    tops: slots.map((slot) => slotTop(slot.rowsBefore, slot.separatorsBefore, screenHeight)),
+    total: slots.length === 0 ? 0 : slotTop(products, slots.length - products, screenHeight),
+  };
 }
 
 /**
@@ -82,7 +101,7 @@ function EmptyState() {
         <button type="button" class="home-empty__action" aria-label={t('contact_us')} disabled>
           <DrawerEntryIcon icon="phone" class="home-empty__icon" />
         </button>
-        <button type="button" class="home-empty__action" aria-label={t('settings')} onClick={openSettingsScreen}>
+        <button type="button" class="home-empty__action" aria-label={t('settings')} onClick={() => void routeTable.push('settings')}>
           <DrawerEntryIcon icon="settings" class="home-empty__icon" />
         </button>
       </div>
@@ -93,6 +112,7 @@ function EmptyState() {
 interface ProductListProps {
   home: HomeScreenController;
   slots: readonly Slot[];
+  layout: ReadonlySignal<ListLayout>;
   products: number;
   range: ReadonlySignal<{ start: number; end: number }>;
   inCart: ReadonlySignal<ReadonlySet<string>>;
@@ -107,11 +127,12 @@ interface CachedRow {
  * The rows near the screen. A row that stays in the window keeps its element (its product
  * and cart icon unchanged), so moving the window only builds the rows that come in.
  */
-function ProductList({ home, slots, products, range, inCart }: ProductListProps) {
+function ProductList({ home, slots, layout, products, range, inCart }: ProductListProps) {
   const cache = useRef(new Map<string, CachedRow>());
-  const cachedFor = useRef(slots);
-  if (cachedFor.current !== slots) {
-    cachedFor.current = slots;
+  const { tops, total } = layout.value;
+  const cachedFor = useRef(tops);
+  if (cachedFor.current !== tops) {
+    cachedFor.current = tops;
     cache.current = new Map();
   }
   // Bound to the attribute itself: a new tab does not redraw the rows.
@@ -123,7 +144,8 @@ function ProductList({ home, slots, products, range, inCart }: ProductListProps)
   for (let s = start; s < end; s++) {
     const slot = slots[s];
     if (!slot) break;
-    const style = { insetBlockStart: `calc(${s} * 15cqh)` };
+    const top = tops[s]!;
+    const style = { insetBlockStart: `${top}px`, blockSize: `${(s + 1 < tops.length ? tops[s + 1]! : total) - top}px` };
     if (slot.kind === 'separator') {
       rows.push(<div key={slot.key} class="home-products__separator" style={style} aria-hidden="true" />);
       continue;
@@ -140,7 +162,7 @@ function ProductList({ home, slots, products, range, inCart }: ProductListProps)
             inCart={held}
             style={style}
             position={{ index: slot.position, count: products }}
-            onOpen={(product, picture) => void openProductScreen(product, { picture, heroTag: slot.heroTag })}
+            onOpen={(product, picture) => void routeTable.push('product', { product, picture, heroTag: slot.heroTag })}
             onAdd={(product) => void home.onAddToCartClick(product)}
           />
         ),
@@ -152,20 +174,40 @@ function ProductList({ home, slots, products, range, inCart }: ProductListProps)
   cache.current = kept;
   return (
     <div class="home-products-panel" role="tabpanel" aria-labelledby={labelledBy}>
-      <div class="home-products" role="list" aria-label={t('products')} style={{ blockSize: `calc(${slots.length} * 15cqh)` }}>
+      <div class="home-products" role="list" aria-label={t('products')} style={{ blockSize: `${total}px` }}>
         {rows}
       </div>
     </div>
   );
 }
 
+/** The shared controllers that a home screen is drawing now. */
+const inUse = new WeakSet<HomeScreenController>();
+
+/**
+ * The home screen's controller, with its own list and tab handles and its own selected tab:
+ * the shared one, unless another home screen (lower in the stack) is drawing it, in which
+ * case one for this screen alone, gone with it.
+ */
+function ownHomeController(): { home: HomeScreenController; release: () => void } {
+  const shared = Get.find(HomeScreenController);
+  if (!inUse.has(shared)) {
+    inUse.add(shared);
+    return { home: shared, release: () => inUse.delete(shared) };
+  }
+  const own = new HomeScreenController();
+  void own.onInit();
+  return { home: own, release: () => own.onClose() };
+}
+
 /** The menu: search bar, category tabs, and one long list of the products of every category. */
 export function HomeScreen() {
   const [controllers] = useState(() => ({
-    home: Get.find(HomeScreenController),
+    ...ownHomeController(),
     mainView: Get.find(MainViewController),
   }));
   const { home, mainView } = controllers;
+  useEffect(() => controllers.release, [controllers]);
   const pageRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
@@ -177,28 +219,27 @@ export function HomeScreen() {
 
   const categories = home.categoryList.value;
   const { slots, products } = useMemo(() => slotsOf(categories), [categories]);
+  // Follows the screen height (a resize) as well as the menu.
+  const layout = useMemo(() => computed(() => layoutOf(slots, home.screenHeight.value, products)), [home, slots, products]);
 
   useEffect(() => {
     // Shared with the cart screen, the order settings and the quick add.
     Get.find(CartController);
     // The product screen and the search are fetched once the menu is drawn and idle.
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadMenuScreens, { timeout: 2000 });
-      else preloadMenuScreens();
-    }, 500);
+    const timer = setTimeout(() => routeTable.preloadWhenIdle(['product', 'search'], 2000), 500);
     return () => clearTimeout(timer);
   }, []);
 
   const updateWindow = () => {
-    const rowHeight = home.screenHeight.peek() * ROW_SHARE;
-    if (rowHeight <= 0) return;
+    const { tops, total } = layout.peek();
+    if (total <= 0) return;
     const offset = list.offset;
-    let next = visibleRows(offset, viewport.current, rowHeight, slots.length);
+    let next = visibleSlots(tops, total, offset, viewport.current);
     const now = range.peek();
     if (next.start === now.start && next.end === now.end) return;
     if (disjoint(next, now)) {
       // A jump (a tab tap): the rows on screen first, those around them on the next frame.
-      next = visibleRows(offset, viewport.current, rowHeight, slots.length, 0);
+      next = visibleSlots(tops, total, offset, viewport.current, 0);
       requestAnimationFrame(() => setTimeout(updateWindow, 0));
     }
     range.value = next;
@@ -236,6 +277,8 @@ export function HomeScreen() {
       home.productScrollController = undefined;
       home.pageScrollController = undefined;
     };
+    // `list` and `updateWindow` read only this screen's refs and signals: measuring again on a menu change is enough.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [home, slots]);
 
   const onScroll = () => {
@@ -252,7 +295,7 @@ export function HomeScreen() {
         <MainAppBar />
         <div ref={pageRef} class="home-screen__page" onScroll={onScroll}>
           <div ref={headerRef} class="home-search">
-            <button type="button" class="home-search__box" onClick={() => void openProductSearch()}>
+            <button type="button" class="home-search__box" onClick={() => void routeTable.push('search')}>
               <SearchIcon class="home-search__icon" />
               <span>{t('search')}</span>
             </button>
@@ -263,11 +306,13 @@ export function HomeScreen() {
           {categories.length === 0 ? (
             <EmptyState />
           ) : (
-            <ProductList home={home} slots={slots} products={products} range={range} inCart={inCart} />
+            <ProductList home={home} slots={slots} layout={layout} products={products} range={range} inCart={inCart} />
           )}
         </div>
       </div>
     ),
+    // `range`, `inCart` and `onScroll` are this screen's own stable handles; the memo follows the menu and the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [home, categories, slots, products, lang],
   );
 }

@@ -22,7 +22,7 @@ describe('product search', () => {
 
   it('looks through every category of the cached menu in order, a product listed twice included', () => {
     const [burger, fries] = named('Chicken Burger', 'Fries');
-    const controller = new ProductSearchController(() => [[burger!, fries!], [], [burger!]]);
+    const controller = new ProductSearchController({ readItems: () => [[burger!, fries!], [], [burger!]] });
     controller.onInit();
     expect(names(controller.suggestions(''))).toEqual(['Chicken Burger', 'Fries', 'Chicken Burger']);
     expect(names(controller.suggestions('chick'))).toEqual(['Chicken Burger', 'Chicken Burger']);
@@ -35,7 +35,7 @@ describe('the cart button of a suggestion', () => {
     dismissAllNotices();
     const added: Item[] = [];
     const cart = { onAddToCartMainMenuClick: vi.fn(async (product: Item) => void added.push(product)) };
-    const controller = new ProductSearchController(() => [], () => cart);
+    const controller = new ProductSearchController({ readItems: () => [], cart: () => cart });
 
     expect(await controller.onAddToCartClick(makeItem({ it_id: 'A', Remarks: remarksJson({ MandatoryAmount: '0' }) }))).toBe(true);
     expect(await controller.onAddToCartClick(makeItem({ it_id: 'B', Remarks: remarksJson({ MandatoryAmount: '1' }) }))).toBe(false);

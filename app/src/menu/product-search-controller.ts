@@ -14,21 +14,30 @@ export function matchProducts(products: readonly Item[], query: string): Item[] 
   return products.filter((product) => (product.name_item ?? '').toLowerCase().includes(wanted));
 }
 
+export interface ProductSearchControllerDeps {
+  /** The cached menu's products, category by category. */
+  readItems: () => Item[][];
+  cart: () => QuickAddTarget;
+}
+
+const defaultDeps: ProductSearchControllerDeps = {
+  readItems: () => LookupStorage.getItemsList(),
+  cart: () => Get.find(CartController),
+};
+
 /** The products the search looks through: every product of the cached menu, category after category. */
 export class ProductSearchController extends Controller {
   readonly productList = signal<readonly Item[]>([]);
-  private readonly readItems: () => Item[][];
-  private readonly cart: () => QuickAddTarget;
+  private readonly deps: ProductSearchControllerDeps;
 
-  constructor(readItems: () => Item[][] = LookupStorage.getItemsList, cart: () => QuickAddTarget = () => Get.find(CartController)) {
+  constructor(deps: Partial<ProductSearchControllerDeps> = {}) {
     super();
-    this.readItems = readItems;
-    this.cart = cart;
+    this.deps = { ...defaultDeps, ...deps };
   }
 
   override onInit(): void {
     this.productList.value = [];
-    this.productList.value = this.readItems().flat();
+    this.productList.value = this.deps.readItems().flat();
   }
 
   suggestions(query: string): Item[] {
@@ -40,6 +49,6 @@ export class ProductSearchController extends Controller {
    * mandatory options are not chosen never reaches the cart from here either.
    */
   onAddToCartClick(product: Item): Promise<boolean> {
-    return quickAdd(product, this.cart);
+    return quickAdd(product, this.deps.cart);
   }
 }

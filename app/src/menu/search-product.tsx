@@ -7,7 +7,7 @@ import { t } from '../i18n/t';
 import { Helper } from '../util/helper';
 import { BackArrowIcon, CloseIcon } from './menu-icons';
 import type { Item } from './menu-records';
-import { openProductScreen } from './menu-routes';
+import { routeTable } from '../startup/route-table';
 import { ProductRow } from './product-row';
 import { ProductSearchController } from './product-search-controller';
 import { visibleRows } from './virtual-window';
@@ -30,6 +30,8 @@ export function SearchProduct({ close }: { close: () => void }) {
   const [range] = useState(() => signal({ start: 0, end: 12 }));
   const [inCart] = useState(() => computed(() => new Set(mainView.cartItemIds.value)));
   const products = search.productList.value;
+  // `suggestions` reads the product list: a new list gives new matches.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const matches = useMemo(() => search.suggestions(query), [search, products, query]);
 
   useEffect(() => {
@@ -48,6 +50,8 @@ export function SearchProduct({ close }: { close: () => void }) {
   useLayoutEffect(() => {
     if (bodyRef.current) bodyRef.current.scrollTop = 0;
     updateWindow();
+    // The window is measured again for each new list of matches.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [matches]);
 
   const onClose = () => {
@@ -61,7 +65,7 @@ export function SearchProduct({ close }: { close: () => void }) {
     Helper.dismissKeyboard();
   };
 
-  const onOpen = (product: Item, picture: HTMLImageElement | null) => void openProductScreen(product, { picture });
+  const onOpen = (product: Item, picture: HTMLImageElement | null) => void routeTable.push('product', { product, picture });
   const onAdd = (product: Item) => void search.onAddToCartClick(product);
 
   const { start, end } = range.value;

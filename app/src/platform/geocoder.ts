@@ -53,7 +53,7 @@ export function geocoder(): Geocoder {
 }
 
 /** Replaces the geocoder (tests). */
-export function useGeocoder(next: Geocoder | undefined): void {
+export function setGeocoder(next: Geocoder | undefined): void {
   chosen = next;
 }
 

@@ -108,6 +108,6 @@ export function placesService(): PlacesService {
 }
 
 /** Replaces the place search (tests). */
-export function usePlacesService(next: PlacesService | undefined): void {
+export function setPlacesService(next: PlacesService | undefined): void {
   chosen = next;
 }

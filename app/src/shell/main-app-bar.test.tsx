@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
-import { registerBindings } from '../startup/app-binding';
+import { resetApp } from '../test-fixtures/app-session';
 import { Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { navigator } from '../startup/navigator';
@@ -30,8 +30,7 @@ const cartButton = () => container.querySelector<HTMLButtonElement>('.main-app-b
 
 beforeEach(() => {
   applyLocale('en');
-  Get.reset();
-  registerBindings();
+  resetApp();
   void navigator.offAll(() => null, { name: 'home' });
   container = document.createElement('div');
   document.body.append(container);
@@ -40,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   render(null, container);
   container.remove();
-  Get.reset();
+  resetApp();
   locale.value = null;
 });
 
@@ -101,6 +100,6 @@ describe('MainAppBar layout', () => {
       expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'dialog:main-drawer']),
     );
     act(() => title?.click());
-    expect(navigator.stack.peek().map((r) => r.name)).toEqual(['home']);
+    await vi.waitFor(() => expect(navigator.stack.peek().map((r) => r.name)).toEqual(['home']));
   });
 });

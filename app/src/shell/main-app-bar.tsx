@@ -2,12 +2,11 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
-import { openHomeScreen } from '../startup/home-route';
 import { format, t } from '../i18n/t';
 import { CartIcon, FilledCartIcon } from '../ui/icons/cart-icons';
 import logoUrl from '../startup/assets/logo.svg';
 import { DrawerMenuIcon } from './drawer-icons';
-import { openCartScreen, openMainDrawer, prefetchShellScreens } from './routes';
+import { openHomeScreen, routeTable } from '../startup/route-table';
 import './main-app-bar.css';
 
 export interface MainAppBarProps {
@@ -27,7 +26,7 @@ function CartButton({ count }: { count: number }) {
       type="button"
       class="main-app-bar__cart"
       aria-label={filled ? format(t('cart_button_count'), { 0: count }) : t('cart_button')}
-      onClick={() => void openCartScreen()}
+      onClick={() => void routeTable.push('cart')}
     >
       {filled ? (
         <span class="main-app-bar__cart-count" aria-hidden="true">
@@ -66,7 +65,8 @@ export function MainAppBar({ title = '', actions = [] }: MainAppBarProps) {
   useEffect(() => {
     if (prefetched) return;
     prefetched = true;
-    prefetchShellScreens();
+    // The drawer, the settings screen and the document viewer are fetched ahead of their first tap.
+    routeTable.preloadWhenIdle(['main-drawer', 'settings', 'document'], 4000);
   }, []);
 
   return (
@@ -77,13 +77,13 @@ export function MainAppBar({ title = '', actions = [] }: MainAppBarProps) {
           class="main-app-bar__drawer"
           aria-label={t('open_main_menu')}
           aria-haspopup="dialog"
-          onClick={() => void openMainDrawer()}
+          onClick={() => void routeTable.push('main-drawer')}
         >
           <DrawerMenuIcon class="main-app-bar__drawer-icon" />
         </button>
       </div>
       <h1 class="main-app-bar__heading">
-        <button type="button" class="main-app-bar__title" title={t('home')} onClick={openHomeScreen}>
+        <button type="button" class="main-app-bar__title" title={t('home')} onClick={() => void openHomeScreen()}>
           {title ? (
             <span ref={titleRef} class="main-app-bar__title-text">
               {title}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
-import { registerBindings } from '../startup/app-binding';
+import { resetApp } from '../test-fixtures/app-session';
 import { Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { flushStore, openStore, readKey } from '../storage/kv-store';
@@ -30,7 +30,7 @@ const SIGNED_IN = [
   [108, 'Logout'],
 ];
 /** Entries whose screens are not in the app yet. */
-const NOT_YET = [1005, 1003, 100, 1021, 1022];
+const NOT_YET = [1003, 1021, 1022];
 
 const CART = JSON.stringify(cartJson([itemJson({ it_id: 'a', qty: '1' }), itemJson({ it_id: 'b', qty: '2' })]));
 
@@ -39,8 +39,7 @@ let backend: ReturnType<typeof memoryPreferences>;
 async function start(stored: Record<string, string>): Promise<MainDrawerController> {
   backend = memoryPreferences(stored);
   await openStore(backend);
-  Get.reset();
-  registerBindings();
+  resetApp();
   void navigator.offAll(() => null, { name: 'home' });
   return Get.find(MainDrawerController);
 }
@@ -59,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Get.reset();
+  resetApp();
   locale.value = null;
 });
 
@@ -124,8 +123,10 @@ describe('MainDrawerController taps', () => {
     ['home replaces the screen under the drawer', 111, ['home', 'home']],
     ['settings opens on top of it', 1020, ['home', 'cart', 'settings']],
     ['the address book opens on top of it', 109, ['home', 'cart', 'addresses']],
+    ['sign-in opens on top of it for a guest', 100, ['home', 'cart', 'login']],
+    ['the profile opens on top of it when signed in', 1005, ['home', 'cart', 'profile']],
   ])('closes the drawer first: %s', async (_case, id, expected) => {
-    const controller = await start({ locale_key: 'en', user_id: '1' });
+    const controller = await start({ locale_key: 'en', ...(id === 100 ? {} : { user_id: '1' }) });
     void navigator.push(() => null, { name: 'cart' });
     controller.initView();
     openDrawer();
@@ -133,7 +134,7 @@ describe('MainDrawerController taps', () => {
     expect(routeNames()).toEqual(expected);
   });
 
-  it.each(NOT_YET.map((id): [number, Record<string, string>] => [id, id === 100 ? {} : { user_id: '1' }]))(
+  it.each(NOT_YET.map((id): [number, Record<string, string>] => [id, { user_id: '1' }]))(
     'does nothing for entry %i, whose screen is not in the app yet',
     async (id, stored) => {
       const controller = await start({ locale_key: 'en', ...stored });

@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { Controller, Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
-import { openHomeScreen } from '../startup/home-route';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
@@ -9,8 +8,7 @@ import { Helper } from '../util/helper';
 import { languageOf, locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
-import { openUserAddressesScreen } from '../addresses/address-routes';
-import { openSettingsScreen, replaceWithHomeScreen } from './routes';
+import { openHomeScreen, routeTable } from '../startup/route-table';
 
 export type DrawerIcon =
   | 'home'
@@ -75,32 +73,64 @@ const PROGRESS_ROUTE_NAME = 'progress';
 
 type DrawerAction = () => void | Promise<void>;
 
+export interface MainDrawerControllerDeps {
+  appLangController: () => AppLangController;
+  authStorage: Pick<typeof AuthStorage, 'getUserId'>;
+  langStorage: Pick<typeof LangStorage, 'getLang'>;
+  /** Removes the stored identity (the cart, the language and the order settings stay). */
+  logout: () => Promise<void>;
+}
+
+const defaultDeps: MainDrawerControllerDeps = {
+  appLangController: () => Get.find(AppLangController),
+  authStorage: AuthStorage,
+  langStorage: LangStorage,
+  logout: () => Helper.logout(),
+};
+
 export class MainDrawerController extends Controller {
   signedIn = false;
-  readonly appLangController = Get.find(AppLangController);
+  readonly appLangController: AppLangController;
   readonly entries = signal<readonly GenericModel[]>([]);
   readonly userId = signal('');
+  private readonly deps: MainDrawerControllerDeps;
+
+  constructor(deps: Partial<MainDrawerControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    this.appLangController = this.deps.appLangController();
+  }
 
   /**
-   * What a tap on an entry does. The profile, orders, sign-in, branches
-   * and contact entries have no action yet: their screens are not part of this build, so
-   * their rows are shown disabled.
+   * What a tap on an entry does. The orders, branches and contact entries have no action
+   * yet: their screens are not part of this build, so their rows are shown disabled.
    */
   private readonly actions: Partial<Record<number, DrawerAction>> = {
     [DrawerEntryId.home]: () => {
       this.closeDrawer();
       console.info('==>>const HomeScreen Opened');
-      replaceWithHomeScreen();
+      return routeTable.replace('home').then(() => undefined);
+    },
+    [DrawerEntryId.profile]: () => {
+      console.info('==>> profile click');
+      this.closeDrawer();
+      return routeTable.push('profile').then(() => undefined);
+    },
+    [DrawerEntryId.signIn]: () => {
+      console.info('==>> sign in click');
+      this.closeDrawer();
+      return routeTable.push('login').then(() => undefined);
     },
     [DrawerEntryId.language]: () => this.changeLanguage(),
     [DrawerEntryId.settings]: () => {
       this.closeDrawer();
       console.info('==>> Settings View Opened');
-      return openSettingsScreen();
+      return routeTable.push('settings').then(() => undefined);
     },
     [DrawerEntryId.shippingAddresses]: () => {
+      console.info('==>> shipping addresses click');
       this.closeDrawer();
-      return openUserAddressesScreen();
+      return routeTable.push('addresses').then(() => undefined);
     },
     [DrawerEntryId.logout]: () => {
       console.info('==>> logout click');
@@ -109,7 +139,7 @@ export class MainDrawerController extends Controller {
   };
 
   initView(): void {
-    const id = AuthStorage.getUserId();
+    const id = this.deps.authStorage.getUserId();
     this.signedIn = id !== '';
     if (this.signedIn) this.userId.value = id;
     this.entries.value = DRAWER_ENTRIES.filter(
@@ -134,8 +164,8 @@ export class MainDrawerController extends Controller {
   /** Signs the customer out (the cart, the language and the order settings stay) and starts again on the home screen. */
   async drawerLogout(): Promise<void> {
     this.userId.value = '';
-    await Helper.logout();
-    openHomeScreen();
+    await this.deps.logout();
+    await openHomeScreen();
   }
 
   /** Closes the drawer wherever it is in the stack; nothing when it is not open. */
@@ -152,7 +182,7 @@ export class MainDrawerController extends Controller {
   private async changeLanguage(): Promise<void> {
     this.closeDrawer();
     console.info('==>> change language click');
-    const next = LangStorage.getLang() === 'en' ? 'ar' : 'en';
+    const next = this.deps.langStorage.getLang() === 'en' ? 'ar' : 'en';
     const changed = this.appLangController.changeAppLang(next);
     if (navigator.top?.name === PROGRESS_ROUTE_NAME) navigator.pop();
     await changed;

@@ -5,19 +5,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
 import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
-import { registerBindings } from '../startup/app-binding';
-import { Get } from '../startup/binding';
+import { resetApp } from '../test-fixtures/app-session';
 import { navigator } from '../startup/navigator';
 import { openStore } from '../storage/kv-store';
-import { MainDrawer, showMainDrawer } from './main-drawer';
-import { legalDocumentUrl } from './routes';
+import { routeTable } from '../startup/route-table';
+import { MainDrawer } from './main-drawer';
+import { legalDocumentUrl } from './legal-documents';
 
 let container: HTMLElement;
 
 async function showDrawer(stored: Record<string, string>, lang: string): Promise<void> {
   await openStore(memoryPreferences(stored));
   applyLocale(lang);
-  showMainDrawer();
+  await routeTable.push('main-drawer');
   act(() => render(<MainDrawer />, container));
 }
 
@@ -31,8 +31,7 @@ const routeNames = () => navigator.stack.peek().map((r) => r.name);
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   setConfig({ documentsUrl: 'https://docs.example/files/' });
-  Get.reset();
-  registerBindings();
+  resetApp();
   void navigator.offAll(() => null, { name: 'home' });
   container = document.createElement('div');
   document.body.append(container);
@@ -41,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   render(null, container);
   container.remove();
-  Get.reset();
+  resetApp();
   locale.value = null;
   vi.restoreAllMocks();
 });
@@ -51,14 +50,14 @@ describe('MainDrawer', () => {
     await showDrawer({ locale_key: 'en' }, 'en');
     expect(rows()).toEqual([
       { text: 'Home', disabled: false },
-      { text: 'Sign In', disabled: true },
+      { text: 'Sign In', disabled: false },
       { text: 'Branches', disabled: true },
       { text: 'Contact Us', disabled: true },
       { text: 'LanguageEnglish', disabled: false },
       { text: 'Settings', disabled: false },
     ]);
-    const signIn = container.querySelector<HTMLButtonElement>('[data-entry="100"]');
-    act(() => signIn?.click());
+    const branches = container.querySelector<HTMLButtonElement>('[data-entry="1021"]');
+    act(() => branches?.click());
     expect(routeNames()).toEqual(['home', 'main-drawer']);
   });
 
@@ -75,7 +74,7 @@ describe('MainDrawer', () => {
       'الإعدادات',
       'تسجيل الخروج',
     ]);
-    expect(rows().filter((r) => !r.disabled)).toHaveLength(5);
+    expect(rows().filter((r) => !r.disabled)).toHaveLength(6);
   });
 
   it.each([

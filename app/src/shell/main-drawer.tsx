@@ -1,26 +1,16 @@
-import { h } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
-import { navigator } from '../startup/navigator';
 import { locale } from '../i18n/i18n';
 import { format, t } from '../i18n/t';
 import { Helper } from '../util/helper';
 import { useDialogName } from '../ui/use-dialog-name';
 import logoUrl from '../startup/assets/logo.svg';
 import { DrawerEntryIcon } from './drawer-icons';
-import { DRAWER_ROUTE_NAME, MainDrawerController, type GenericModel } from './main-drawer-controller';
-import { legalDocumentUrl, openWebViewScreen, type LegalDocument } from './routes';
+import { MainDrawerController, type GenericModel } from './main-drawer-controller';
+import { legalDocumentUrl, type LegalDocument } from './legal-documents';
+import { routeTable } from '../startup/route-table';
 import './main-drawer.css';
 
-/**
- * Shows the drawer: a modal panel from the start edge, over whatever screen is on top.
- * Escape, the system back action and a tap beside the panel close it. Open it with
- * `openMainDrawer` of routes.ts, which loads this module.
- */
-export function showMainDrawer(): void {
-  if (navigator.stack.peek().some((r) => r.name === DRAWER_ROUTE_NAME)) return;
-  void navigator.push(() => h(MainDrawer, null), { kind: 'dialog', name: DRAWER_ROUTE_NAME, barrierDismissible: true });
-}
 
 function DrawerEntry({ entry, onTap }: { entry: GenericModel; onTap: (id: number) => void }) {
   return (
@@ -50,7 +40,7 @@ function DocumentLink({ document, label, controller }: { document: LegalDocument
       onClick={(event) => {
         event.preventDefault();
         controller.closeDrawer();
-        void openWebViewScreen(url, label);
+        void routeTable.push('document', { url, title: label });
       }}
     >
       {label}

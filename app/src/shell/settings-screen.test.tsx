@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
-import { registerBindings } from '../startup/app-binding';
-import { Get } from '../startup/binding';
+import { resetApp } from '../test-fixtures/app-session';
 import { navigator } from '../startup/navigator';
 import { openStore } from '../storage/kv-store';
 import { addressJson, storeForOrderJson } from '../test-fixtures/records';
@@ -25,8 +24,7 @@ const languageSwitch = () => container.querySelector<HTMLInputElement>('input[ro
 const cardCells = () => [...container.querySelectorAll('.settings-screen__card > span > span')].map((e) => e.textContent);
 
 beforeEach(() => {
-  Get.reset();
-  registerBindings();
+  resetApp();
   void navigator.offAll(() => null, { name: 'home' });
   container = document.createElement('div');
   document.body.append(container);
@@ -35,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   render(null, container);
   container.remove();
-  Get.reset();
+  resetApp();
   locale.value = null;
   vi.restoreAllMocks();
 });
@@ -77,7 +75,11 @@ describe('SettingsScreen', () => {
     expect(container.querySelector('.main-app-bar__cart')).toBeNull();
     const card = container.querySelector<HTMLButtonElement>('.settings-screen__card');
     act(() => card?.click());
-    expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']);
+    await vi.waitFor(() =>
+      expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']),
+      // The sheet's code is fetched on this first opening.
+      { timeout: 5000 },
+    );
     const back = container.querySelector<HTMLButtonElement>('.pop-back-button');
     act(() => {
       navigator.pop();

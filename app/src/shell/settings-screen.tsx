@@ -1,41 +1,19 @@
 import { useId, useState } from 'preact/hooks';
-import { Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
-import { AppLangController } from '../i18n/app-lang-controller';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
-import { AppStorage } from '../storage/app-storage';
-import { LangStorage } from '../storage/lang-storage';
-import { openOrderSettingsSheet } from '../cart/order-settings-sheet';
+import { SettingsScreenController } from './settings-screen-controller';
+import { routeTable } from '../startup/route-table';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { MainAppBar } from './main-app-bar';
 import './settings-screen.css';
 
-const HANDLING_TYPE_TEXT: Readonly<Record<string, TranslationKey>> = {
-  delivery: 'delivery',
-  fromStore: 'fromStore',
-};
-
-/** The stored order settings as the card shows them; empty texts for what was not chosen. */
-export function orderSettingsTexts(storage: typeof AppStorage = AppStorage): { handlingType: string; branch: string; address: string } {
-  const type = storage.getOrderHandelingType();
-  const key = Object.prototype.hasOwnProperty.call(HANDLING_TYPE_TEXT, type) ? HANDLING_TYPE_TEXT[type] : undefined;
-  return {
-    handlingType: key ? t(key) : '',
-    branch: storage.getSelectedBranch().sr_store_name ?? '',
-    address: storage.getShippingAddress().ad_address_title ?? '',
-  };
-}
-
-function LanguageSection({ controller }: { controller: AppLangController }) {
+function LanguageSection({ controller }: { controller: SettingsScreenController }) {
   const titleId = useId();
   const englishId = useId();
-  const english = LangStorage.getLang() !== 'ar';
-  const switchTo = (wantEnglish: boolean) => {
-    if (wantEnglish === (LangStorage.getLang() !== 'ar')) return;
-    void controller.changeAppLang(LangStorage.getLang() === 'ar' ? 'en' : 'ar');
-  };
+  const english = controller.isEnglish();
+  const switchTo = (wantEnglish: boolean) => controller.onLanguageSwitchChanged(wantEnglish);
   return (
     <section class="settings-screen__language" aria-labelledby={titleId}>
       <h2 id={titleId} class="settings-screen__language-title">
@@ -62,17 +40,17 @@ function LanguageSection({ controller }: { controller: AppLangController }) {
   );
 }
 
-function OrderSettingsCard() {
+function OrderSettingsCard({ controller }: { controller: SettingsScreenController }) {
   // Read again whenever the stack changes, so the card is current when the sheet closes.
   void navigator.stack.value;
-  const texts = orderSettingsTexts();
+  const texts = controller.orderSettingsTexts();
   const rows: [TranslationKey, string][] = [
     ['order_handeling_type', texts.handlingType],
     ['selected_branch', texts.branch],
     ['selected_address', texts.address],
   ];
   return (
-    <button type="button" class="settings-screen__card" onClick={openOrderSettingsSheet}>
+    <button type="button" class="settings-screen__card" onClick={() => void routeTable.push('order-settings')}>
       {rows.map(([label, value]) => (
         <span key={label} class="settings-screen__row">
           <span class="settings-screen__label">{t(label)}</span>
@@ -85,7 +63,7 @@ function OrderSettingsCard() {
 
 /** The language switch and the stored order settings, which open the order-settings sheet. */
 export function SettingsScreen() {
-  const [controller] = useState(() => Get.find(AppLangController));
+  const [controller] = useState(() => new SettingsScreenController());
   return (
     <div class="settings-screen">
       <MainAppBar title={t('settings')} actions={[<PopBackButton key="back" />]} />
@@ -96,7 +74,7 @@ export function SettingsScreen() {
         }}
       >
         <LanguageSection controller={controller} />
-        <OrderSettingsCard />
+        <OrderSettingsCard controller={controller} />
       </main>
     </div>
   );

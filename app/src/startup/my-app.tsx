@@ -1,10 +1,10 @@
 import { useEffect } from 'preact/hooks';
 import { AppFrame } from './root';
-import { navigator } from './navigator';
-import { SplashScreen } from './splash-screen';
+import { routeTable } from './route-table';
 import { applyLocale, locale } from '../i18n/i18n';
 import { initFirebaseNotification } from '../push/push-setup';
 import { NoticeBarHost } from '../ui/notice-bar';
+import { ToastHost } from '../ui/toast';
 
 let started = false;
 
@@ -14,7 +14,7 @@ export function MyApp() {
     started = true;
     initFirebaseNotification();
     if (!locale.peek()) applyLocale('ar');
-    void navigator.offAll(() => <SplashScreen />, { name: 'splash' });
+    void routeTable.offAll('splash');
   }
   useEffect(() => {
     document.title = 'zindel';
@@ -23,6 +23,7 @@ export function MyApp() {
     <>
       <AppFrame />
       <NoticeBarHost />
+      <ToastHost />
     </>
   );
 }

@@ -11,6 +11,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** False for routes the system back action must not close (the progress dialog). */
   canPop?: boolean;
+  /** The value the route was opened with (a screen reads it to know why it was opened). */
+  arguments?: unknown;
 }
 
 export interface Route {
@@ -19,6 +21,7 @@ export interface Route {
   readonly name: string;
   readonly barrierDismissible: boolean;
   readonly canPop: boolean;
+  readonly arguments: unknown;
   readonly render: () => ComponentChild;
   /** Resolves when the route is removed, with the value given to `pop`. */
   readonly closed: Promise<unknown>;
@@ -44,6 +47,7 @@ function makeRoute(render: () => ComponentChild, options: RouteOptions = {}): Li
     name: options.name ?? kind,
     barrierDismissible: options.barrierDismissible ?? kind !== 'screen',
     canPop: options.canPop ?? true,
+    arguments: options.arguments,
     render,
     closed,
     resolve,

@@ -7,12 +7,29 @@ import { LangStorage } from '../storage/lang-storage';
 import { applyLocale } from '../i18n/i18n';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { MainDrawerController } from '../shell/main-drawer-controller';
-import { openHomeScreen } from './home-route';
+import { openHomeScreen } from './route-table';
 import { initIsolateService } from './startup-loader';
 
 /** Share of the screen width the logo grows to. */
 export const LOGO_FINAL_SHARE = 1 / 1.5;
 export const LOGO_START_SHARE = 0.3;
+
+export interface SplashControllerDeps {
+  drawer: () => MainDrawerController;
+  packageInfo: typeof getPackageInfo;
+  langStorage: Pick<typeof LangStorage, 'getLang'>;
+  openHome: () => Promise<unknown>;
+  /** Runs the start-up loading again. */
+  reload: () => Promise<unknown>;
+}
+
+const defaultDeps: SplashControllerDeps = {
+  drawer: () => Get.put(MainDrawerController, () => new MainDrawerController()),
+  packageInfo: getPackageInfo,
+  langStorage: LangStorage,
+  openHome: openHomeScreen,
+  reload: initIsolateService,
+};
 
 export class SplashController extends Controller {
   readonly hideLangButtons = signal(true);
@@ -21,9 +38,16 @@ export class SplashController extends Controller {
   /** Width and height of the logo, as a share of the screen width. */
   readonly logoSize = signal(LOGO_START_SHARE);
   localeExists = false;
-  readonly drawer = Get.put(MainDrawerController, () => new MainDrawerController());
+  readonly drawer: MainDrawerController;
+  private readonly deps: SplashControllerDeps;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
+
+  constructor(deps: Partial<SplashControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    this.drawer = this.deps.drawer();
+  }
 
   override onReady(): void {
     this.timers.push(
@@ -42,13 +66,13 @@ export class SplashController extends Controller {
   }
 
   async _getCurrentVersionNo(): Promise<void> {
-    const info = await getPackageInfo();
+    const info = await this.deps.packageInfo();
     this.versionNo.value = info.version;
     console.info(`==>> currentBuildNo : ${info.version}`);
   }
 
   _isLocaleExist(): void {
-    const lang = LangStorage.getLang();
+    const lang = this.deps.langStorage.getLang();
     if (!lang) return;
     this.hideLangButtons.value = true;
     this.localeExists = true;
@@ -71,7 +95,7 @@ export class SplashController extends Controller {
   _navigateToHome(): void {
     if (this.closed) return;
     if (lookupDataReady.peek()) {
-      openHomeScreen();
+      void this.deps.openHome();
       return;
     }
     this.showLoading.value = true;
@@ -81,7 +105,7 @@ export class SplashController extends Controller {
   /** The chain stopped: run it again. */
   retry(): void {
     startupFailure.value = null;
-    void initIsolateService();
+    void this.deps.reload();
   }
 }
 

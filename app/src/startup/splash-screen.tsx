@@ -14,6 +14,7 @@ const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
   settings: 'startup_failed_service',
   menu: 'startup_failed_service',
   no_settings: 'startup_failed_service',
+  storage: 'startup_failed_storage',
 };
 
 function LoadingView({ controller }: { controller: SplashController }) {

@@ -1,6 +1,5 @@
 import { navigator } from './navigator';
 import type { AppSetting } from './app-setting';
-import { AuthStorage } from '../storage/auth-storage';
 import { t, format } from '../i18n/t';
 import { convertNum } from '../util/numbers';
 import { Helper } from '../util/helper';
@@ -28,9 +27,8 @@ export function OffersDialog({ percentage, count, signedIn }: { percentage: stri
   );
 }
 
-/** The offer of the chain: to a signed-in customer with discounted orders left, or to a guest. */
-export function showOffersDialog(setting: AppSetting): void {
-  const userId = AuthStorage.getUserId();
+/** The offer of the chain: to a signed-in customer (`userId`) with discounted orders left, or to a guest. */
+export function showOffersDialog(setting: AppSetting, userId: string): void {
   const percentage = String(setting.discount_percentage);
   if (setting.client_discount_counter > 0 && userId !== '') {
     void navigator.push(() => <OffersDialog percentage={percentage} count={String(setting.client_discount_counter)} signedIn />, {

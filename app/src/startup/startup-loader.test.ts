@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, usePositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lookupDataReady, startupFailure } from './startup-state';
@@ -93,13 +93,13 @@ describe('reloadCurrentPositionINlocalStorage', () => {
     ['refused twice', { check: 'denied', request: 'denied' }],
     ['refused for ever', { check: 'deniedForever' }],
   ] as const)('stores the placeholder position when permission is %s', async (_name, answers) => {
-    usePositionSource(positions(answers));
+    setPositionSource(positions(answers));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 0.000022, longitude: 0.000011 });
   });
 
   it('stores the device position when permission is granted', async () => {
-    usePositionSource(positions({ check: 'granted' }));
+    setPositionSource(positions({ check: 'granted' }));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 24.7, longitude: 46.7 });
   });
@@ -110,7 +110,7 @@ describe('reloadCurrentPositionINlocalStorage', () => {
   ] as const)('goes on without a position when the position request %s', async (_name, position) => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    usePositionSource(positions({ check: 'granted', position }));
+    setPositionSource(positions({ check: 'granted', position }));
     const step = reloadCurrentPositionINlocalStorage();
     await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1);
     await expect(step).resolves.toBeUndefined();
@@ -128,8 +128,7 @@ describe('offers and version dialogs', () => {
     ['customer with orders left', 'C-1', { client_discount_counter: 2 }, ['home', 'offers']],
     ['customer with none left, guests offered', 'C-1', { client_discount_counter: 0, number_of_times_discount: 3 }, ['home']],
   ])('%s', async (_name, userId, overrides, expected) => {
-    if (userId) await writeKey('user_id', userId);
-    showOffersDialog(AppSettingRecord.read(appSettingJson(overrides)));
+    showOffersDialog(AppSettingRecord.read(appSettingJson(overrides)), userId);
     expect(names()).toEqual(expected);
   });
 
@@ -155,7 +154,7 @@ describe('initIsolateService', () => {
     AppSettingModelRecord.read({ status: true, data: [appSettingJson()], ...overrides });
 
   beforeEach(() => {
-    usePositionSource(positions({ check: 'deniedForever' }));
+    setPositionSource(positions({ check: 'deniedForever' }));
     lookupDataReady.value = false;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -183,4 +182,26 @@ describe('initIsolateService', () => {
     expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')).toHaveLength(1);
     expect(menu).toHaveBeenLastCalledWith('');
   });
+
+  it.each(['appsettingsLookupKey', 'topFiveLookupKey', 'mainMenuLookupKey'])(
+    'stops with the storage failure when the store refuses %s (storage full), and a retry can succeed',
+    async (refused) => {
+      const backend = memoryPreferences();
+      let full = true;
+      const set = backend.set;
+      backend.set = async (key, value) => {
+        if (full && key === refused) throw new Error('QuotaExceededError');
+        return set(key, value);
+      };
+      await openStore(backend);
+      vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
+      vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+      await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'storage' });
+      expect(startupFailure.value).toBe('storage');
+      expect(lookupDataReady.value).toBe(false);
+      full = false;
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(lookupDataReady.value).toBe(true);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { lookupDataReady, startupFailure, type StartupFailure } from './startup-state';
-import { openHomeScreen } from './home-route';
+import { openHomeScreen, routeTable } from './route-table';
 import { showOffersDialog, _getAppVersionNoAPI } from './startup-dialogs';
 import { lookupRepo } from '../api/lookup-repo';
 import type { AppSetting, AppSettingModel } from './app-setting';
@@ -7,13 +7,15 @@ import type { ItemViewGroup } from '../menu/menu-records';
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import { emptyCart } from '../cart/cart-model';
 import { AppStorage } from '../storage/app-storage';
+import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { LookupStorage } from '../storage/lookup-storage';
 import { placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
-import { openOrderSettingsSheet } from '../cart/order-settings-sheet';
+import { DialogHelper } from '../ui/dialog-helper';
+import { t } from '../i18n/t';
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
 
@@ -23,7 +25,7 @@ export const POSITION_TIME_LIMIT_MS = 8000;
 let positionSource: PositionSource = devicePosition;
 
 /** Tests replace the device position facility. */
-export function usePositionSource(source: PositionSource): void {
+export function setPositionSource(source: PositionSource): void {
   positionSource = source;
 }
 
@@ -54,9 +56,18 @@ export async function initIsolateService(): Promise<ChainResult> {
   const menu = await lookupRepo.callGetMenuAPI(branch.sr_store_id ?? '');
   if (menu.status !== true) return stopped('menu');
 
-  await initializeCart(first.delivery_value, menu);
-  await reloadCurrentPositionINlocalStorage();
-  await saveLookupData(settings, menu);
+  try {
+    await initializeCart(first.delivery_value, menu);
+    await reloadCurrentPositionINlocalStorage();
+    await saveLookupData(settings, menu);
+  } catch (error) {
+    // A store write refused (storage full, say): the data is not kept, so start-up has not
+    // finished; the splash offers to try again instead of waiting for ever.
+    console.warn('==>> start-up data not stored', error);
+    // Over the menu (a reload after a language or branch change) the splash is not there to say it.
+    if (lookupDataReady.peek()) DialogHelper.displayErrorDialog(t('startup_failed_storage'), () => {});
+    return stopped('storage');
+  }
   return { ok: true };
 }
 
@@ -146,9 +157,11 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   startupFailure.value = null;
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
-  openHomeScreen();
+  // The sheet opens over the new home screen in the same frame as the offers dialog.
+  await routeTable.preload('order-settings');
+  await openHomeScreen();
   if (!first) return;
   void getPackageInfo().then((info) => _getAppVersionNoAPI(first, info.buildNumber));
-  showOffersDialog(first);
-  openOrderSettingsSheet();
+  showOffersDialog(first, AuthStorage.getUserId());
+  void routeTable.push('order-settings');
 }

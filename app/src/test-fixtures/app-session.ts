@@ -2,6 +2,32 @@ import { effect } from '@preact/signals';
 import { memoryPreferences } from '../platform/preferences';
 import { openStore } from '../storage/kv-store';
 import { navigator } from '../startup/navigator';
+import { Get } from '../startup/binding';
+import { registerBindings } from '../startup/app-binding';
+import { lookupDataReady, startupFailure } from '../startup/startup-state';
+import { setPositionSource } from '../startup/startup-loader';
+import { devicePosition } from '../platform/geolocation';
+import { deviceLinks } from '../platform/links';
+import { setGeocoder } from '../platform/geocoder';
+import { setPlacesService } from '../platform/places';
+import { setLinkOpener } from '../util/helper';
+
+/**
+ * The one reset between tests: every controller disposed and the bindings registered again,
+ * the device adapters and start-up flags as at process start, and a root navigator with one
+ * empty route ("base").
+ */
+export function resetApp(): void {
+  Get.reset();
+  registerBindings();
+  setPositionSource(devicePosition);
+  setLinkOpener(deviceLinks);
+  setGeocoder(undefined);
+  setPlacesService(undefined);
+  lookupDataReady.value = false;
+  startupFailure.value = null;
+  void navigator.offAll(() => null, { name: 'base' });
+}
 
 /** A fresh device store holding `values`, and a root navigator with one empty route. */
 export async function freshSession(values: Record<string, string> = {}): Promise<void> {

@@ -48,7 +48,7 @@ export function dismissAllNotices(): void {
  * While a modal dialog or sheet is open everything outside it is inert (hidden from
  * assistive technology), so the bar is moved into the topmost open dialog.
  */
-function useTopLayerHost(): HTMLElement | null {
+export function useTopLayerHost(): HTMLElement | null {
   const routes = navigator.stack.value;
   const [host, setHost] = useState<HTMLElement | null>(null);
   useEffect(() => {

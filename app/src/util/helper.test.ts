@@ -3,7 +3,7 @@ import { memoryPreferences } from '../platform/preferences';
 import { openStore, readKey } from '../storage/kv-store';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
-import { Helper, useLinkOpener } from './helper';
+import { Helper, setLinkOpener } from './helper';
 import type { LinkOpener } from '../platform/links';
 
 describe('Helper.convertNum', () => {
@@ -78,14 +78,14 @@ describe('Helper.launchUrlHelper', () => {
 
   it('opens an address the platform can open', async () => {
     const opener = fakeOpener(true);
-    useLinkOpener(opener);
+    setLinkOpener(opener);
     await Helper.launchUrlHelper('tel://920000000');
     expect(opener.opened).toEqual(['tel://920000000']);
   });
 
   it('raises "Could not Call url" and opens nothing otherwise', async () => {
     const opener = fakeOpener(false);
-    useLinkOpener(opener);
+    setLinkOpener(opener);
     await expect(Helper.launchUrlHelper('foo:bar')).rejects.toThrow('Could not Call url');
     expect(opener.opened).toEqual([]);
   });

@@ -10,7 +10,7 @@ export const SERVICE_DATE_TIME_PATTERN = 'MM/dd/yy hh:mm:ss a';
 let links: LinkOpener = deviceLinks;
 
 /** Tests replace the device's link opener. */
-export function useLinkOpener(opener: LinkOpener): void {
+export function setLinkOpener(opener: LinkOpener): void {
   links = opener;
 }
 

@@ -1,0 +1,99 @@
+import { Get } from '../startup/binding';
+import { navigator } from '../startup/navigator';
+import { MainDrawerController } from '../shell/main-drawer-controller';
+import { AuthStorage } from '../storage/auth-storage';
+import { LangStorage } from '../storage/lang-storage';
+import { t } from '../i18n/t';
+import { DialogHelper } from '../ui/dialog-helper';
+import { Helper } from '../util/helper';
+import { AccountRoute, closeRoute, openLoginView, replaceWithLoginView } from './account-routes';
+import type { AuthController } from './auth-controller';
+import { describeFailure, pushToken, storeProfile } from './account-support';
+
+/** A change counts as done when the service's message says so, in Arabic or in English. */
+export function isChangeDone(message: string): boolean {
+  return message.includes('نجاح') || message.includes('Success');
+}
+
+/** Sets the password of a verified number; after "confirm" the customer is on a fresh sign-in screen. */
+async function resetPassword(controller: AuthController, mobile: string): Promise<void> {
+  const answer = await controller.authRemoteRepo.callForgotPasswordAPI(
+    controller.resetPasswordTextController.peek(),
+    Helper.formatPhoneNumber(mobile),
+  );
+  if (!answer) return;
+  if (answer.Status === '1') {
+    controller.flashSavedBanner(true);
+    void DialogHelper.displayInfoDialog(
+      answer.Msg ?? '',
+      () => {
+        closeRoute(AccountRoute.newPassword);
+        if (navigator.top?.name === AccountRoute.login) void replaceWithLoginView('auth');
+        else void openLoginView('auth');
+      },
+      t('reset_password'),
+    );
+  } else {
+    controller.flashSavedBanner(false);
+    void DialogHelper.displayErrorDialog(answer.Msg);
+  }
+}
+
+/** Changes the signed-in customer's password; the change-password screen closes either way. */
+async function changePassword(controller: AuthController, newPassword: string, oldPassword: string): Promise<void> {
+  const answer = await controller.authRemoteRepo.callChangePasswordAPI(newPassword, oldPassword);
+  if (!answer || answer.Msg == null) return;
+  if (isChangeDone(answer.Msg)) {
+    controller.flashSavedBanner(true);
+    closeRoute(AccountRoute.changePassword);
+  } else {
+    controller.flashSavedBanner(false);
+    void DialogHelper.displayInfoDialog(answer.Msg, () => closeRoute(AccountRoute.changePassword), t('change_password'));
+  }
+}
+
+/** Sends the profile as typed; once accepted, stores what the service then returns for it. */
+async function updateProfile(controller: AuthController, email: string, name: string, mobile: string): Promise<void> {
+  let request;
+  try {
+    request = {
+      ID: AuthStorage.getUserId(),
+      LangID: await LangStorage.getLangID(),
+      name,
+      email,
+      mobile: Helper.formatPhoneNumber(mobile),
+    };
+  } catch (error) {
+    void DialogHelper.displayErrorDialog(describeFailure(error));
+    return;
+  }
+  const answer = await controller.authRemoteRepo.callUpdateProfileAPI(request);
+  if (!answer) return;
+  const updated = answer.status === '1';
+  if (updated) {
+    const profile = await controller.authRemoteRepo.callGetProfileDataAPI(AuthStorage.getUserId());
+    if (profile) await storeProfile(profile);
+  }
+  controller.flashSavedBanner(updated);
+}
+
+/** Deletes the account once a sign-in with the typed password confirms it, then signs out. */
+async function deleteAccount(controller: AuthController, password: string): Promise<void> {
+  const check = await controller.authRemoteRepo.callLoginAPI({
+    LangID: await LangStorage.getLangID(),
+    mobile: Helper.formatPhoneNumber(AuthStorage.getUserPhone()),
+    password,
+    dc_mobile_token: await pushToken(),
+  });
+  if (!check) return;
+  if (check.Status !== '1') {
+    void DialogHelper.displayErrorDialog(t('wrong_password'));
+    return;
+  }
+  const answer = await controller.authRemoteRepo.callDeleteAccountAPI(AuthStorage.getUserId());
+  if (!answer) return;
+  if (answer.Value === '1') await Get.find(MainDrawerController).drawerLogout();
+  else void DialogHelper.displayErrorDialog(answer.Msg);
+}
+
+export const accountFlows = { resetPassword, changePassword, updateProfile, deleteAccount };

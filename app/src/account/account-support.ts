@@ -1,0 +1,31 @@
+import { getFireBaseToken } from '../push/push-setup';
+import { AuthStorage } from '../storage/auth-storage';
+import type { GetUserProfileResponse } from './sign-in-records';
+
+/** How long the green "saved" banner of the password and profile screens stays. */
+export const SAVED_BANNER_MS = 4000;
+
+/** The text of a failure as the error dialog shows it. */
+export function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The device's push token, or null when none can be had. */
+export async function pushToken(): Promise<string | null> {
+  try {
+    return (await getFireBaseToken()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores a profile answer: "dc_email", "dc_name" and "dc_mobile" under "email", "user_name"
+ * and "user_phone", in that order. A value the answer lacks keeps what is stored.
+ */
+export async function storeProfile(profile: GetUserProfileResponse): Promise<void> {
+  if (profile.dc_email != null) await AuthStorage.setUserEmail(profile.dc_email);
+  if (profile.dc_name != null) await AuthStorage.setUserName(profile.dc_name);
+  if (profile.dc_mobile != null) await AuthStorage.setUserPhone(profile.dc_mobile);
+}
+

@@ -1,0 +1,40 @@
+import { t } from '../i18n/t';
+import { CustomButton } from '../ui/custom-button';
+import { CustomTextFormField } from '../ui/custom-text-form-field';
+import { Validator } from '../util/validator';
+import { PhoneIcon } from './account-icons';
+import { AccountForm, AccountHeader, AccountPanel, CountryPrefix, dismissOnOutsideTap, useAuthController, useForm } from './account-parts';
+
+/** Asks for the mobile number whose password is to be reset; the SMS code confirms it. */
+export function ForgotPasswordView() {
+  const controller = useAuthController();
+  const form = useForm();
+  const submit = () => {
+    if (form.validate()) void controller.forgotPasswordButtonClick();
+  };
+  return (
+    <div class="account-screen account-screen--scroll" onClick={dismissOnOutsideTap}>
+      <AccountHeader height="half" />
+      <AccountPanel>
+        <AccountForm onSubmit={submit}>
+          <h1 class="account-title account-title--two-lines">{t('forgot_password_title')}</h1>
+          <CustomTextFormField
+            label={t('phone_number')}
+            leadingIcon={<PhoneIcon />}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            name="mobile"
+            enterKeyHint="done"
+            outlined
+            trailing={<CountryPrefix />}
+            value={controller.forgotPasswordMobileTextController}
+            validator={Validator.phoneValidator}
+            form={form}
+          />
+          <CustomButton label={t('send')} action={() => undefined} type="submit" width="50cqw" height={45} radius={10} fontWeight="bold" class="account-main-button" />
+        </AccountForm>
+      </AccountPanel>
+    </div>
+  );
+}

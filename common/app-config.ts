@@ -1,0 +1,36 @@
+/** The app's deployment settings: the app reads them, the local service hands them out. */
+export interface AppConfig {
+  /** Ordering service base address, absolute and ending in "/"; "api/OO/" follows it. */
+  serviceBaseUrl: string;
+  /** Folder holding the terms and privacy documents ("PDF/..." is appended). */
+  documentsUrl: string;
+  /** Picture shown where a product or category has none. */
+  defaultPictureUrl: string;
+  /** Maps search link; the branch coordinates are appended as "lat,lng". */
+  mapsSearchUrl: string;
+  /** The app's page in the application store (update dialog). */
+  storePageUrl: string;
+  contactPhone: string;
+  contactEmail: string;
+  fallbackEmail: string;
+  companyName: string;
+  restaurantName: string;
+  companyAddress: string;
+  companyPostal: string;
+  commercialRegistrationNo: string;
+  /** Payment gateway (test token for the local stand-in by default). */
+  gatewayBaseUrl: string;
+  gatewayToken: string;
+  /** Places search key; empty means the local stand-in is used. */
+  placesKey: string;
+  /** Maps key; empty means Leaflet with the local tiles. */
+  mapsKey: string;
+  /** Tile address for the Leaflet map ("{z}", "{x}", "{y}" and "{lang}" are filled in). */
+  mapTilesUrl: string;
+  /** Credit line the tile provider asks to be shown on the map. */
+  mapTilesAttribution: string;
+  /** Place search, place details and reverse geocoding web services used when no key is set. */
+  geoServiceUrl: string;
+  /** Set only by development builds / test servers; turns on request logging. */
+  debug: boolean;
+}

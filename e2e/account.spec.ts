@@ -1,0 +1,285 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedStore, storeValue } from './support';
+
+const TEXTS = {
+  en: {
+    menuButton: 'Open the main menu',
+    signIn: 'Sign In',
+    signUpNow: /Sign Up/,
+    phone: 'Phone Number',
+    password: 'Password',
+    forgot: 'Forgot?',
+    name: 'Name',
+    email: 'E-Mail Optional',
+    profileEmail: 'E-Mail',
+    terms: 'I agree on',
+    createAccount: 'Create account',
+    codeDialog: 'Verification Code',
+    codeField: 'Enter verification code',
+    send: 'Send',
+    shortCode: 'Please enter the 6-digit verification code',
+    wrongCode: 'Invalid verification code',
+    wrongLogin: 'The mobile number or the password is incorrect',
+    back: 'Back',
+    signedInEntries: ['Home', 'Profile', 'Orders', 'Shipping Addresses', 'Branches', 'Contact Us', 'Language, English', 'Settings', 'Logout'],
+    guestEntries: ['Home', 'Sign In', 'Branches', 'Contact Us', 'Language, English', 'Settings'],
+    profile: 'Profile',
+    logout: 'Logout',
+    updateInfo: 'Update my info',
+    dataSaved: 'The data has been saved successfully',
+    changePassword: 'Change Password',
+    oldPassword: 'Old password',
+    newPassword: 'New password',
+    save: 'Save',
+    passwordSaved: 'The Password has been saved successfully',
+    resetTitle: 'Reset Password',
+    confirm: 'Confirm',
+    deleteAccount: 'Delete account',
+    enterPassword: 'Enter your password',
+    wrongPassword: 'Wrong password',
+  },
+  ar: {
+    menuButton: 'فتح القائمة الرئيسية',
+    signIn: 'تسجيل الدخول',
+    signUpNow: /سجل الآن/,
+    phone: 'رقم الجوال',
+    password: 'كلمة المرور',
+    forgot: 'نسيت؟',
+    name: 'الاسم',
+    email: 'البريد الإلكتروني اختياري',
+    profileEmail: 'البريد الإلكتروني',
+    terms: 'أوافق على',
+    createAccount: 'إنشاء حساب',
+    codeDialog: 'كود التحقق',
+    codeField: 'أدخل كود التحقق',
+    send: 'إرسال',
+    shortCode: 'الرجاء إدخال كود التحقق المكون من 6 أرقام',
+    wrongCode: 'كود التحقق غير صحيح',
+    wrongLogin: 'رقم الجوال أو كلمة المرور غير صحيحة',
+    back: 'رجوع',
+    signedInEntries: ['الرئيسية', 'الملف الشخصي', 'الطلبات', 'عناوين التوصيل', 'الفروع', 'تواصل معنا', 'اللغة، العربية', 'الإعدادات', 'تسجيل الخروج'],
+    guestEntries: ['الرئيسية', 'تسجيل الدخول', 'الفروع', 'تواصل معنا', 'اللغة، العربية', 'الإعدادات'],
+    profile: 'الملف الشخصي',
+    logout: 'تسجيل الخروج',
+    updateInfo: 'تحديث بياناتي',
+    dataSaved: 'تم حفظ البيانات بنجاح',
+    changePassword: 'تغيير كلمة المرور',
+    oldPassword: 'كلمة المرور القديمة',
+    newPassword: 'كلمة المرور الجديدة',
+    save: 'حفظ',
+    passwordSaved: 'تم حفظ كلمة المرور بنجاح',
+    resetTitle: 'إعادة تعيين كلمة المرور',
+    confirm: 'تأكيد',
+    deleteAccount: 'حذف الحساب',
+    enterPassword: 'أدخل كلمة المرور',
+    wrongPassword: 'كلمة المرور غير صحيحة',
+  },
+} as const;
+type Lang = keyof typeof TEXTS;
+
+/** The demo chain's customer 2 (Part of the service's seed). */
+const DEMO = { mobile: '500000002', password: '123456', name: 'Khalid Al-Otaibi' };
+
+/** The order-settings sheet (and the offers dialog) open over the menu at every start. */
+async function closeStartupDialogs(page: Page): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs.first()).toBeVisible();
+  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
+  await expect(dialogs).toHaveCount(0);
+}
+
+async function startOnHome(page: Page, lang: Lang, stored: Record<string, string> = {}): Promise<void> {
+  await seedStore(page, { locale_key: lang, ...stored });
+  await page.goto('/');
+  await closeStartupDialogs(page);
+}
+
+async function openDrawer(page: Page, lang: Lang) {
+  await page.getByRole('button', { name: TEXTS[lang].menuButton }).click();
+  const drawer = page.getByRole('dialog', { name: lang === 'en' ? 'Main menu' : 'القائمة الرئيسية' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+async function drawerEntries(page: Page, lang: Lang): Promise<string[]> {
+  const drawer = await openDrawer(page, lang);
+  const names = await drawer.getByRole('navigation').getByRole('button').evaluateAll((buttons) =>
+    buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''),
+  );
+  await page.keyboard.press('Escape');
+  return names;
+}
+
+const ENTRY_ROUTES: Record<string, string> = { signIn: 'login', profile: 'profile', logout: 'home' };
+
+async function openFromDrawer(page: Page, lang: Lang, entry: 'signIn' | 'profile' | 'logout'): Promise<void> {
+  const drawer = await openDrawer(page, lang);
+  await drawer.getByRole('button', { name: TEXTS[lang][entry], exact: true }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', ENTRY_ROUTES[entry]!);
+}
+
+/** Presses the button and gives the SMS code the service sent back with the request it made. */
+async function requestCode(page: Page, button: string): Promise<string> {
+  const reply = page.waitForResponse((r) => r.url().includes('/api/OO/OnlineOrders_ValidateBySMS_taqnyat'));
+  // The form's own button (the app bar's title names the screen too).
+  await page.getByRole('button', { name: button, exact: true }).and(page.locator('[type=submit]')).click();
+  const json = (await (await reply).json()) as { code: string };
+  return json.code;
+}
+
+async function typeCode(page: Page, lang: Lang, code: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: TEXTS[lang].codeDialog });
+  await dialog.getByRole('textbox', { name: TEXTS[lang].codeField }).fill(code);
+  await dialog.getByRole('button', { name: TEXTS[lang].send }).click();
+}
+
+async function signIn(page: Page, lang: Lang, mobile: string, password: string): Promise<void> {
+  const x = TEXTS[lang];
+  await page.getByRole('textbox', { name: x.phone }).fill(mobile);
+  await page.getByRole('textbox', { name: x.password, exact: true }).fill(password);
+  await page.getByRole('button', { name: x.signIn, exact: true }).click();
+}
+
+/**
+ * Waits for the home screen; when `reloaded`, the start-up data was loaded again and its
+ * dialogs (offers, order settings) open over the menu, and are closed here.
+ */
+async function expectHome(page: Page, lang: Lang, reloaded: boolean): Promise<void> {
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', reloaded ? /^(home|offers|order-settings|.*sheet.*)$/ : 'home');
+  if (reloaded) await closeStartupDialogs(page);
+  await expect(page.getByRole('tablist', { name: lang === 'en' ? 'Menu categories' : 'أقسام القائمة' })).toBeVisible();
+}
+
+async function expectSignedIn(page: Page, lang: Lang, reloaded = true): Promise<void> {
+  await expectHome(page, lang, reloaded);
+  await expect.poll(() => storeValue(page, 'user_id')).not.toBeNull();
+  expect(await drawerEntries(page, lang)).toEqual(TEXTS[lang].signedInEntries);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const x = TEXTS[lang];
+
+  test(`signs up with the SMS code, signs out and in again (${lang})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOnHome(page, lang);
+    await openFromDrawer(page, lang, 'signIn');
+    await page.getByRole('button', { name: x.signUpNow }).click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'sign-up');
+    await page.getByRole('textbox', { name: x.name }).fill('Sara Al-Harbi');
+    await page.getByRole('textbox', { name: x.phone }).fill('55 123 4567');
+    await page.getByRole('textbox', { name: x.password, exact: true }).fill('secret1');
+    await page.getByRole('checkbox', { name: x.terms }).check();
+
+    const code = await requestCode(page, x.createAccount);
+    const dialog = page.getByRole('dialog', { name: x.codeDialog });
+    await typeCode(page, lang, code.slice(0, 5));
+    await expect(dialog.getByRole('status').filter({ hasText: x.shortCode })).toBeVisible();
+    await expect(dialog).toBeVisible();
+    const wrong = code === '000000' ? '111111' : '000000';
+    await typeCode(page, lang, wrong);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(x.wrongCode)).toBeVisible();
+
+    // A new code; the right one creates the account and lands on the home screen signed in.
+    const second = await requestCode(page, x.createAccount);
+    await typeCode(page, lang, second);
+    // A sign-up does not load the start-up data again: no dialogs over the menu.
+    await expectSignedIn(page, lang, false);
+    expect(await storeValue(page, 'user_phone')).toBe('0551234567');
+    expect(await storeValue(page, 'user_name')).toBe('Sara Al-Harbi');
+
+    await openFromDrawer(page, lang, 'logout');
+    expect(await drawerEntries(page, lang)).toEqual(x.guestEntries);
+
+    await openFromDrawer(page, lang, 'signIn');
+    await signIn(page, lang, '551234567', 'wrong-password');
+    const refusal = page.getByRole('dialog', { name: x.wrongLogin });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: x.back }).click();
+    await page.getByRole('textbox', { name: x.password, exact: true }).fill('secret1');
+    await page.getByRole('button', { name: x.signIn, exact: true }).click();
+    await expectSignedIn(page, lang);
+  });
+
+  test(`recovers a forgotten password with the code, signs in with it and changes it (${lang})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOnHome(page, lang);
+    await openFromDrawer(page, lang, 'signIn');
+    await page.getByRole('button', { name: x.forgot }).click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'forgot-password');
+    await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
+    const code = await requestCode(page, x.send);
+    await typeCode(page, lang, code);
+    await page.getByRole('textbox', { name: x.newPassword, exact: true }).fill('fresh-pass1');
+    await page.getByRole('button', { name: x.save }).click();
+    const info = page.getByRole('dialog', { name: x.resetTitle });
+    await expect(info).toBeVisible();
+    await expect(page.getByText(x.passwordSaved)).toBeVisible();
+    await info.getByRole('button', { name: x.confirm }).click();
+
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await signIn(page, lang, DEMO.mobile, 'fresh-pass1');
+    await expectSignedIn(page, lang);
+
+    await openFromDrawer(page, lang, 'profile');
+    await page.getByRole('button', { name: x.changePassword }).click();
+    await page.getByRole('textbox', { name: x.oldPassword, exact: true }).fill('fresh-pass1');
+    await page.getByRole('textbox', { name: x.newPassword, exact: true }).fill('second-pass2');
+    await page.getByRole('button', { name: x.save }).click();
+    // Back on the profile with its green banner, which goes by itself.
+    await expect(page.getByRole('button', { name: x.updateInfo })).toBeVisible();
+    const banner = page.getByText(x.dataSaved);
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveCount(0, { timeout: 6000 });
+
+    await page.getByRole('button', { name: x.back }).click();
+    await openFromDrawer(page, lang, 'logout');
+    await openFromDrawer(page, lang, 'signIn');
+    await signIn(page, lang, DEMO.mobile, 'second-pass2');
+    await expectSignedIn(page, lang);
+  });
+
+  test(`updates the profile, keeps it after a restart and deletes the account (${lang})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOnHome(page, lang);
+    await openFromDrawer(page, lang, 'signIn');
+    await signIn(page, lang, DEMO.mobile, DEMO.password);
+    await expectSignedIn(page, lang);
+
+    await openFromDrawer(page, lang, 'profile');
+    await expect(page.getByRole('textbox', { name: x.name })).toHaveValue(DEMO.name);
+    await page.getByRole('textbox', { name: x.name }).fill('Khalid O.');
+    await page.getByRole('textbox', { name: x.profileEmail }).fill('khalid@example.com');
+    await page.getByRole('button', { name: x.updateInfo }).click();
+    await expect(page.getByText(x.dataSaved)).toBeVisible();
+    await expect.poll(() => storeValue(page, 'user_name')).toBe('Khalid O.');
+
+    await page.reload();
+    await closeStartupDialogs(page);
+    await openFromDrawer(page, lang, 'profile');
+    await expect(page.getByRole('textbox', { name: x.name })).toHaveValue('Khalid O.');
+    await expect(page.getByRole('textbox', { name: x.profileEmail })).toHaveValue('khalid@example.com');
+
+    const deleteRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('OnlineOrder_DeleteAccount')) deleteRequests.push(r.url());
+    });
+    await page.getByRole('button', { name: x.deleteAccount }).click();
+    const ask = page.getByRole('dialog', { name: x.enterPassword });
+    await ask.getByLabel(x.enterPassword).fill('not-my-password');
+    await ask.getByRole('button', { name: x.confirm }).click();
+    const wrong = page.getByRole('dialog', { name: x.wrongPassword });
+    await expect(wrong).toBeVisible();
+    expect(deleteRequests).toEqual([]);
+    await wrong.getByRole('button', { name: x.back }).click();
+
+    await page.getByRole('button', { name: x.deleteAccount }).click();
+    await ask.getByLabel(x.enterPassword).fill(DEMO.password);
+    await ask.getByRole('button', { name: x.confirm }).click();
+    await expect.poll(() => storeValue(page, 'user_id')).toBeNull();
+    expect(deleteRequests).toHaveLength(1);
+    await expectHome(page, lang, false);
+    expect(await drawerEntries(page, lang)).toEqual(x.guestEntries);
+  });
+}

@@ -1,0 +1,22 @@
+// Compiles the ordering service to plain JavaScript in server-dist/, so `npm start` runs it
+// with node alone. Types are stripped and the service's own modules bundled; packages stay
+// imports from node_modules (better-sqlite3 is a native module).
+import { build } from 'esbuild';
+import { rmSync } from 'node:fs';
+
+const outdir = process.env.SERVER_DIST_DIR ?? 'server-dist';
+rmSync(outdir, { recursive: true, force: true });
+
+await build({
+  entryPoints: { main: 'server/main.ts' },
+  outdir,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20.19',
+  packages: 'external',
+  sourcemap: true,
+  logLevel: 'warning',
+  outExtension: { '.js': '.js' },
+});
+console.log(`build-server: ${outdir}/main.js`);
