@@ -10,8 +10,8 @@ const SRC = './app/src';
 /** One file as a glob (a zone's paths are all globs or none). */
 const file = (path) => path.replace(/\.(\w+)$/, '.@($1)');
 const ROUTE_TABLE = file(`${SRC}/startup/route-table.ts`);
-/** Screens, the drawer and the sheets: opened through the route table only. */
-const SCREENS = [`${SRC}/**/*-screen.tsx`, `${SRC}/**/*-sheet.tsx`, file(`${SRC}/shell/main-drawer.tsx`), file(`${SRC}/menu/search-product.tsx`)];
+/** Screens, the drawer, sheets and dialogs of the route table: opened through it only. */
+const SCREENS = [`${SRC}/**/*-screen.tsx`, `${SRC}/!(ui)/**/*-view.tsx`, `${SRC}/**/*-sheet.tsx`, `${SRC}/!(ui)/**/*-dialog.tsx`, file(`${SRC}/shell/main-drawer.tsx`), file(`${SRC}/menu/search-product.tsx`)];
 const CONTROLLERS = [`${SRC}/**/*-controller.ts`];
 const STORAGE = [`${SRC}/storage/**`, file(`${SRC}/cart/cart-local-storage.ts`)];
 const REPOSITORIES = [`${SRC}/api/*-repo.ts`, file(`${SRC}/api/repo-support.ts`)];

@@ -36,6 +36,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: 'en-US',
+    // The app's service worker answers from its caches and keeps requests from page.route;
+    // only the specs about the installed app (pwa.spec.ts) let it run.
+    serviceWorkers: 'block',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

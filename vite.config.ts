@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { appWorkerOptions } from './app/app-worker';
 
 const pkg: { version: string } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 /** Build number compared with the published version (dots removed, read as an integer). */
@@ -9,7 +11,7 @@ const BUILD_NUMBER = process.env.APP_BUILD_NUMBER ?? '1';
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), VitePWA(appWorkerOptions)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(BUILD_NUMBER),

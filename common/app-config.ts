@@ -31,6 +31,10 @@ export interface AppConfig {
   mapTilesAttribution: string;
   /** Place search, place details and reverse geocoding web services used when no key is set. */
   geoServiceUrl: string;
+  /** VAPID public key of web push (URL-safe base64); empty turns web push off. */
+  pushPublicKey: string;
+  /** Where the browser's push subscription is handed over. */
+  pushSubscriptionsUrl: string;
   /** Set only by development builds / test servers; turns on request logging. */
   debug: boolean;
 }

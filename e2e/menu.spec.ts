@@ -104,7 +104,8 @@ for (const lang of ['en', 'ar'] as const) {
       const addButton = page.getByRole('button', { name: new RegExp(`^${T.add}\\s+\\|`) });
       await expect(addButton).toHaveText(/25\.0/);
       await addButton.click();
-      await expect(page.getByRole('status')).toContainText(T.selectOne);
+      // The notice bar (the toast region is another live region).
+      await expect(page.getByRole('status').filter({ hasText: T.selectOne })).toBeVisible();
       await expect(heading).toBeVisible();
 
       await page.getByRole('checkbox', { name: T.regular }).check();
@@ -139,8 +140,8 @@ for (const lang of ['en', 'ar'] as const) {
       expect((await storedLines(page)).map((l) => [l.it_id, l.qty])).toEqual([['1003', '2']]);
 
       await page.getByRole('button', { name: T.addToCart(T.chickenBurger) }).first().click();
-      await expect(page.getByRole('status')).toContainText(T.mandatoryTitle);
-      await expect(page.getByRole('status')).toContainText(T.mandatoryMessage);
+      const notice = page.getByRole('status').filter({ hasText: T.mandatoryTitle });
+      await expect(notice).toContainText(T.mandatoryMessage);
       expect((await storedLines(page)).map((l) => [l.it_id, l.qty])).toEqual([['1003', '2']]);
     });
 

@@ -2,7 +2,7 @@
 // with node alone. Types are stripped and the service's own modules bundled; packages stay
 // imports from node_modules (better-sqlite3 is a native module).
 import { build } from 'esbuild';
-import { rmSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
 
 const outdir = process.env.SERVER_DIST_DIR ?? 'server-dist';
 rmSync(outdir, { recursive: true, force: true });
@@ -19,4 +19,6 @@ await build({
   logLevel: 'warning',
   outExtension: { '.js': '.js' },
 });
+// The rendered terms and privacy documents, where the compiled service looks for them.
+cpSync('server/docs/pdf', `${outdir}/pdf`, { recursive: true });
 console.log(`build-server: ${outdir}/main.js`);

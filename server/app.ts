@@ -13,6 +13,9 @@ import { orderRoutes } from './routes/orders';
 import { placesRoutes } from './routes/places';
 import { staticRoutes, type AppShell } from './routes/static';
 import { testRoutes } from './routes/test';
+import { pushRoutes } from './routes/push';
+import { vapidKeys } from './push/vapid';
+import { dirname } from 'node:path';
 import { resetDatabase } from './seed/seed';
 import { appContentPolicy, appOrigins, COMMON_HEADERS, DATA_CONTENT_POLICY, originOf, sourceList, templateOrigin } from './lib/web-security';
 
@@ -53,6 +56,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const warn = (setting: string) => (entry: string) => app.log.warn(`${setting}: "${entry}" is not an origin; left out`);
   const ownOrigin = originOf(publicUrl) ?? publicUrl;
   const allowedOrigins = appOrigins(env.APP_ORIGINS, ownOrigin, warn('APP_ORIGINS'));
+  const pushKeys = vapidKeys(env, dirname(options.dbFile));
   const contentPolicy = appContentPolicy({
     service: originOf(env.ORDERING_SERVICE_URL),
     documents: originOf(env.DOCUMENTS_URL),
@@ -112,8 +116,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     orderRoutes(scope, ctx);
     assetRoutes(scope, ctx);
     placesRoutes(scope);
-    if (options.testRoutes || env.TEST_ROUTES === '1') testRoutes(scope, ctx);
-    const shell: AppShell = staticRoutes(scope, { distDir: options.distDir, env, contentPolicy });
+    const testing = options.testRoutes === true || env.TEST_ROUTES === '1';
+    if (testing) testRoutes(scope, ctx);
+    pushRoutes(scope, ctx, { keys: pushKeys, sendToAll: testing || env.PUSH_DEMO === '1', allowHttpEndpoints: testing });
+    // The app subscribes with the public key; the private one never leaves the service.
+    const shell: AppShell = staticRoutes(scope, { distDir: options.distDir, env: { ...env, VAPID_PUBLIC_KEY: pushKeys.publicKey }, contentPolicy });
 
     scope.setNotFoundHandler((request, reply) => {
       if (request.url.startsWith(API_PREFIX)) {

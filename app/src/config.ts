@@ -18,6 +18,7 @@ const TEXT_SETTINGS: Record<TextSetting, true> = {
   contactPhone: true, contactEmail: true, fallbackEmail: true, companyName: true, restaurantName: true,
   companyAddress: true, companyPostal: true, commercialRegistrationNo: true, gatewayBaseUrl: true,
   gatewayToken: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
+  pushPublicKey: true, pushSubscriptionsUrl: true,
 };
 
 function isTextSetting(key: string): key is TextSetting {
@@ -68,6 +69,8 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     gatewayToken: given.gatewayToken ?? '',
     placesKey: given.placesKey ?? '',
     mapsKey: given.mapsKey ?? '',
+    pushPublicKey: given.pushPublicKey ?? '',
+    pushSubscriptionsUrl: given.pushSubscriptionsUrl || `${origin}/push/subscriptions`,
     mapTilesUrl: given.mapTilesUrl || `${service}tiles/{z}/{x}/{y}.svg?lang={lang}`,
     mapTilesAttribution: given.mapTilesAttribution ?? '',
     geoServiceUrl: withSlash(given.geoServiceUrl || `${service}maps/api/`),

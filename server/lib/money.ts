@@ -1,6 +1,15 @@
-/** Decimal text of an amount with two decimals, as the history records carry it. */
+import { exactOf, toHalalas } from '../../common/money';
+
+/**
+ * Decimal text of an amount with two decimals, as the history records carry it: rounded to the
+ * halala on the decimal the number stands for (1.005 gives "1.01"); "0.00" for no finite number.
+ */
 export function money(value: number): string {
-  return (Math.round(value * 100) / 100).toFixed(2);
+  const exact = exactOf(value);
+  const halalas = exact === undefined ? 0n : toHalalas(exact);
+  const magnitude = halalas < 0n ? -halalas : halalas;
+  const text = `${magnitude / 100n}.${String(magnitude % 100n).padStart(2, '0')}`;
+  return halalas < 0n ? `-${text}` : text;
 }
 
 /** Reads a JSON number or numeric text; undefined for anything else. */

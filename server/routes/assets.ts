@@ -37,7 +37,7 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>('/docs/PDF/:name', async (request, reply) => {
     const name = request.params.name;
     if (!isDocumentName(name)) return reply.code(404).send('Not found');
-    const pdf = ctx.cached(`doc:${name}`, () => documentPdf(name, ctx.env));
+    const pdf = ctx.cached(`doc:${name}`, () => documentPdf(name));
     return reply.type('application/pdf').header('Cache-Control', 'public, max-age=3600').send(pdf);
   });
 }

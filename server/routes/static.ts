@@ -26,6 +26,8 @@ export const CONFIG_ENV: Record<TextSetting, string> = {
   gatewayToken: 'GATEWAY_TOKEN',
   placesKey: 'PLACES_KEY',
   mapsKey: 'MAPS_KEY',
+  pushPublicKey: 'VAPID_PUBLIC_KEY',
+  pushSubscriptionsUrl: 'PUSH_SUBSCRIPTIONS_URL',
   mapTilesUrl: 'MAP_TILES_URL',
   mapTilesAttribution: 'MAP_TILES_ATTRIBUTION',
   geoServiceUrl: 'GEO_SERVICE_URL',

@@ -157,6 +157,30 @@ describe('fuzzing every operation', () => {
   });
 });
 
+/** The stand-ins for outside services and the asset routes, with the query or path they read. */
+const STAND_INS: Array<(value: string) => string> = [
+  (v) => `/maps/api/place/autocomplete/json?input=${v}&language=${v}`,
+  (v) => `/maps/api/place/details/json?place_id=${v}&language=ar`,
+  (v) => `/maps/api/geocode/json?latlng=${v}&language=en`,
+  (v) => `/maps/api/geocode/json?latlng=24.7,${v}`,
+  (v) => `/tiles/${v}/1/1.svg`,
+  (v) => `/tiles/12/${v}/${v}.svg?lang=${v}`,
+  (v) => `/images/food/${v}`,
+  (v) => `/images/${v}`,
+  (v) => `/docs/PDF/${v}`,
+];
+
+describe('fuzzing the stand-ins and asset routes', () => {
+  const values = ['%27%20OR%201=1--', '%3Cscript%3E', 'ع'.repeat(3000), '1e308', '-1', 'NaN', '%E0%A4%A', '%00',
+    '..%2F..%2Fpackage.json', '99999999999999999999', '24.7,46.6,1', '%5B%5D'];
+  it.each(values)('%s', async (value) => {
+    for (const route of STAND_INS) {
+      const response = await server.app.inject({ method: 'GET', url: route(value) });
+      expectClean(response, false);
+    }
+  });
+});
+
 describe('paths out of the served folders', () => {
   it.each(TRAVERSALS)('%s', async (url) => {
     for (const accept of ['*/*', 'text/html']) {

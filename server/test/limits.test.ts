@@ -23,7 +23,8 @@ type Action =
   | { register: string }
   | { reset: string }
   | { login: string; password: string; from?: string }
-  | { delete: string; from?: string };
+  | { delete: string; from?: string }
+  | { change: string; old: string };
 
 interface Step {
   /** Minutes after the start. */
@@ -112,6 +113,12 @@ const CASES: Array<{ case: string; env?: Record<string, string>; steps: Step[]; 
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD }, expect: wrongPassword },
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD, from: '10.0.0.8' }, expect: signedIn },
   ] },
+  { case: 'wrong old passwords of a password change lock the number like failed sign-ins', steps: [
+    { at: 0, do: { change: '1', old: 'guess-1' }, times: 10, expect: { Status: '0' } },
+    { at: 1, do: { change: '1', old: KNOWN_PASSWORD }, expect: { Status: '0' } },
+    { at: 1, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: wrongPassword },
+    { at: 15.1, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
+  ] },
   { case: 'an account is deleted within 10 minutes of its sign-in from the same client', steps: [
     { at: 0, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: signedIn },
     { at: 9.9, do: { delete: '1', from: '10.0.0.9' }, expect: { Value: '0' } },
@@ -146,6 +153,10 @@ async function run(target: TestServer, action: Action, lang: string): Promise<Js
   }
   if ('reset' in action) {
     return send('POST', 'OnlineOrder_ResetPassword_m', { LangID: lang, mobile: action.reset, password: 'brand-new1' });
+  }
+  if ('change' in action) {
+    return send('POST', 'OnlineOrder_ChangePassword_m',
+      { customerID: action.change, LangID: lang, Oldpassword: action.old, password: 'another-1' });
   }
   if ('delete' in action) return send('GET', 'OnlineOrder_DeleteAccount', { CustomerID: action.delete, LangID: lang });
   return send('POST', 'OnlineOrder_Login',

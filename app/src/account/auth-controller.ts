@@ -11,6 +11,16 @@ export { SAVED_BANNER_MS } from './account-support';
 const signIn = () => import('./sign-in-flows').then((m) => m.signInFlows);
 const others = () => import('./account-flows').then((m) => m.accountFlows);
 
+export interface AuthControllerDeps {
+  authRemoteRepo: AuthRemoteRepo;
+  authStorage: typeof AuthStorage;
+}
+
+const defaultDeps: AuthControllerDeps = {
+  authRemoteRepo: sharedAuthRemoteRepo,
+  authStorage: AuthStorage,
+};
+
 /**
  * The account: sign-in, sign-up with the SMS code, password reset and change, profile
  * update and account deletion. One instance serves every account screen while it lives;
@@ -34,11 +44,14 @@ export class AuthController extends Controller {
 
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    readonly authRemoteRepo: AuthRemoteRepo = sharedAuthRemoteRepo,
-    readonly authStorage: typeof AuthStorage = AuthStorage,
-  ) {
+  readonly authRemoteRepo: AuthRemoteRepo;
+  readonly authStorage: typeof AuthStorage;
+
+  constructor(deps: Partial<AuthControllerDeps> = {}) {
     super();
+    const { authRemoteRepo, authStorage } = { ...defaultDeps, ...deps };
+    this.authRemoteRepo = authRemoteRepo;
+    this.authStorage = authStorage;
   }
 
   override onClose(): void {

@@ -53,8 +53,7 @@ export function ChangePasswordScreen() {
             <CustomButton
               label={t('cancel')}
               action={() => navigator.pop()}
-              backgroundColor="#ffffff"
-              textColor="#000000"
+              variant="light"
               radius={10}
               elevation={2}
               class="account-row-button"

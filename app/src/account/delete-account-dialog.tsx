@@ -42,8 +42,8 @@ export function DeleteAccountDialog() {
         onInput={(event) => setPassword(event.currentTarget.value)}
       />
       <div class="dialog-card__actions verification-dialog__actions">
-        <CustomButton label={t('confirm')} action={() => undefined} type="submit" backgroundColor="var(--danger)" radius={8} fontWeight="bold" height={38} />
-        <CustomButton label={t('back')} action={() => closeRoute(AccountRoute.deleteAccount)} backgroundColor="#eeeeee" textColor="#000000" radius={8} height={38} />
+        <CustomButton label={t('confirm')} action={() => undefined} type="submit" variant="danger" radius={8} fontWeight="bold" height={38} />
+        <CustomButton label={t('back')} action={() => closeRoute(AccountRoute.deleteAccount)} variant="grey" radius={8} height={38} />
       </div>
     </form>
   );

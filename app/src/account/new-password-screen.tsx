@@ -41,9 +41,7 @@ export function NewPasswordScreen() {
             <CustomButton
               label={t('cancel')}
               action={() => void replaceWithLoginView()}
-              paintGradient
-              gradient="linear-gradient(90deg, #f2f2f2, #d6d6d6)"
-              textColor="#000000"
+              variant="silver"
               radius={10}
               class="account-row-button"
             />

@@ -71,7 +71,7 @@ export function UpdateProfileScreen() {
           <CustomButton
             label={t('delete_account')}
             action={() => void displayDeleteAccountDialog()}
-            backgroundColor="var(--danger)"
+            variant="danger"
             width="50cqw"
             radius={10}
             fontWeight="bold"

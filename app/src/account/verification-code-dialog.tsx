@@ -95,7 +95,7 @@ export function VerificationCodeDialog({ reason }: { reason: ReasonToReqestOtp }
       />
       <div class="dialog-card__actions verification-dialog__actions">
         <CustomButton label={t('send')} action={() => undefined} type="submit" radius={8} fontWeight="bold" height={38} />
-        <CustomButton label={t('cancel')} action={cancel} backgroundColor="#eeeeee" textColor="#000000" radius={8} height={38} />
+        <CustomButton label={t('cancel')} action={cancel} variant="grey" radius={8} height={38} />
       </div>
     </form>
   );

@@ -5,6 +5,7 @@ import { DialogHelper } from '../ui/dialog-helper';
 import { exceptionForStatus } from './exceptions';
 import { parseJsonKeepingNumberTexts } from './number-texts';
 import { navigator, type Route } from '../startup/navigator';
+import { isOnline } from '../startup/connectivity';
 
 export enum HttpMethod {
   get = 'get',
@@ -140,7 +141,9 @@ export class ApiProvider {
       closeProgress();
       if (error instanceof FailedExchange) {
         requestLog('error', error.message);
-        DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
+        // Offline, the notice on screen already says why; a dialog per failed call would only
+        // stand in the way of browsing and the cart.
+        if (isOnline.peek()) DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
       } else {
         console.error(`==>> network provider error : ${String(error)}`);
       }

@@ -1,10 +1,5 @@
 import { emptyItemViewGroup, ItemViewGroupRecord, type ItemViewGroup } from '../menu/menu-records';
-import {
-  readBranchesAndContactUsModel,
-  readCities,
-  type BranchesAndContactUsModel,
-  type Cities,
-} from '../branches/branch-records';
+import { BranchesAndContactUsModelRecord, CitiesRecord, type BranchesAndContactUsModel, type Cities } from '../branches/branch-records';
 import { AppSettingModelRecord, type AppSettingModel } from '../startup/app-setting';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
@@ -45,7 +40,7 @@ export class LookupRepo {
       queryParams: { LangID: await LangStorage.getLangID() },
       showProgress: false,
     });
-    return requireRecord(LookupEndpoints.cities, reply, readCities);
+    return requireRecord(LookupEndpoints.cities, reply, CitiesRecord.read);
   }
 
   /** The branches of one city. Rejects without a reply. */
@@ -54,7 +49,7 @@ export class LookupRepo {
       queryParams: { LangID: await LangStorage.getLangID(), CityID: cityId },
       showProgress: false,
     });
-    return requireRecord(LookupEndpoints.branchesByCity, reply, readBranchesAndContactUsModel);
+    return requireRecord(LookupEndpoints.branchesByCity, reply, BranchesAndContactUsModelRecord.read);
   }
 }
 

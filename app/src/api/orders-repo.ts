@@ -10,12 +10,7 @@ import {
   type OrderInsertRequestModel,
   type OrderResponseModel,
 } from '../cart/order-records';
-import {
-  readOrderInvoiceDetails,
-  readOrdersHistoryModels,
-  type OrderInvoiceDetails,
-  type OrdersHistoryModels,
-} from '../orders/order-history-records';
+import { OrderInvoiceDetailsRecord, OrdersHistoryModelsRecord, type OrderInvoiceDetails, type OrdersHistoryModels } from '../orders/order-history-records';
 import { LangStorage } from '../storage/lang-storage';
 import { logUnreadable, type JsonObject } from '../util/record';
 import { callApi, HttpMethod } from './api-provider';
@@ -84,14 +79,14 @@ export class OrdersRepo {
     const endpoint = OrdersEndpoints.invoiceHistory;
     const queryParams = { cust_id: requireUserId(endpoint), LangID: await LangStorage.getLangID() };
     const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress: true });
-    return requireRecord(endpoint, reply, readOrdersHistoryModels);
+    return requireRecord(endpoint, reply, OrdersHistoryModelsRecord.read);
   }
 
   async callGetInvoiceHistoryDetails(transactionId: string): Promise<OrderInvoiceDetails> {
     const endpoint = OrdersEndpoints.invoiceHistoryDetails;
     const queryParams = { tr_trans_id: transactionId, LangID: await LangStorage.getLangID() };
     const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress: true });
-    return requireRecord(endpoint, reply, readOrderInvoiceDetails);
+    return requireRecord(endpoint, reply, OrderInvoiceDetailsRecord.read);
   }
 }
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failingPath } from '../test-fixtures/record-errors';
-import {
-  readBranchesAndContactUsModel,
-  readCities,
-  writeBranchesAndContactUsModel,
-  writeCities,
-} from './branch-records';
+import { BranchesAndContactUsModelRecord, CitiesRecord } from './branch-records';
 
 const storeJson = {
   STORE_NAME: 'Olaya',
@@ -23,7 +18,7 @@ describe('BranchesAndContactUsModel', () => {
     { name: 'absent values', given: null, expected: null },
     { name: 'decimal texts', given: '21.5', expected: '21.5' },
   ])('reads coordinates given as $name', ({ given, expected }) => {
-    const model = readBranchesAndContactUsModel({
+    const model = BranchesAndContactUsModelRecord.read({
       status: true,
       data: { STORES: [{ ...storeJson, Latitude: given, Longitude: given }] },
     });
@@ -36,14 +31,14 @@ describe('BranchesAndContactUsModel', () => {
       data: { STORES: [storeJson], CALLCENTER: [{ NAME: 'Care', PHONE: '920000000', nested: [1, { a: null }] }] },
       message: '',
     };
-    const written = writeBranchesAndContactUsModel(readBranchesAndContactUsModel(json));
+    const written = BranchesAndContactUsModelRecord.write(BranchesAndContactUsModelRecord.read(json));
     expect(written).toEqual(json);
     expect(Object.keys(written)).toEqual(['status', 'data', 'message']);
     expect(Object.keys(written.data ?? {})).toEqual(['STORES', 'CALLCENTER']);
   });
 
   it('names the failing value of a branch that does not read', () => {
-    expect(failingPath(() => readBranchesAndContactUsModel({ data: { STORES: [{ storeid: 7 }] } }))).toBe(
+    expect(failingPath(() => BranchesAndContactUsModelRecord.read({ data: { STORES: [{ storeid: 7 }] } }))).toBe(
       'BranchesAndContactUsModel.data.STORES[0].storeid',
     );
   });
@@ -51,8 +46,8 @@ describe('BranchesAndContactUsModel', () => {
 
 describe('Cities', () => {
   it('keeps absent lists absent and carries the errors', () => {
-    expect(readCities({})).toEqual({ status: null, errors: null, data: null });
+    expect(CitiesRecord.read({})).toEqual({ status: null, errors: null, data: null });
     const json = { status: false, errors: ['no cities', { code: 3 }], data: [{ ci_city_id: '1', city_name: 'Riyadh' }] };
-    expect(writeCities(readCities(json))).toEqual(json);
+    expect(CitiesRecord.write(CitiesRecord.read(json))).toEqual(json);
   });
 });

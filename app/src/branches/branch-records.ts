@@ -1,22 +1,31 @@
 import * as v from 'valibot';
 import { optCarriedList, writeCarriedList } from '../api/carried-json';
-import { optBoolean, optList, optRecord, optText, readWith, tryReadWith, type JsonObject } from '../util/record';
+import { defineRecord, optBoolean, optList, optRecord, optText, type RecordOf } from '../util/record';
 
 /** The branch directory: the cities, and per city its branches and the call-centre numbers. */
 
-export const CityModleSchema = v.object({
+export const CityModleRecord = defineRecord('CityModle', {
   ci_city_id: optText,
   city_name: optText,
 });
-export type CityModle = v.InferOutput<typeof CityModleSchema>;
+export type CityModle = RecordOf<typeof CityModleRecord>;
 
 /** The city list answer. */
-export const CitiesSchema = v.object({
-  status: optBoolean,
-  errors: optCarriedList,
-  data: optList(CityModleSchema),
-});
-export type Cities = v.InferOutput<typeof CitiesSchema>;
+export const CitiesRecord = defineRecord(
+  'Cities',
+  {
+    status: optBoolean,
+    errors: optCarriedList,
+    data: optList(CityModleRecord.schema),
+  },
+  {
+    writers: {
+      errors: writeCarriedList,
+      data: (data) => (data ? data.map(CityModleRecord.write) : null),
+    },
+  },
+);
+export type Cities = RecordOf<typeof CitiesRecord>;
 
 /** A coordinate text; an empty one places the branch at "0.0". */
 const coordinateText = v.pipe(
@@ -25,7 +34,7 @@ const coordinateText = v.pipe(
 );
 
 /** A branch of the directory. */
-export const StoreSchema = v.object({
+export const StoreRecord = defineRecord('Store', {
   STORE_NAME: optText,
   storeid: optText,
   Latitude: coordinateText,
@@ -34,66 +43,31 @@ export const StoreSchema = v.object({
   PHONE: optText,
   StoreImage: optText,
 });
-export type Store = v.InferOutput<typeof StoreSchema>;
+export type Store = RecordOf<typeof StoreRecord>;
 
-export const DataSchema = v.object({
-  STORES: optList(StoreSchema),
-  CALLCENTER: optCarriedList,
-});
-export type Data = v.InferOutput<typeof DataSchema>;
+export const DataRecord = defineRecord(
+  'Data',
+  {
+    STORES: optList(StoreRecord.schema),
+    CALLCENTER: optCarriedList,
+  },
+  {
+    writers: {
+      STORES: (stores) => (stores ? stores.map(StoreRecord.write) : null),
+      CALLCENTER: writeCarriedList,
+    },
+  },
+);
+export type Data = RecordOf<typeof DataRecord>;
 
 /** The branches-by-city answer. */
-export const BranchesAndContactUsModelSchema = v.object({
-  status: optBoolean,
-  data: optRecord(DataSchema),
-  message: optText,
-});
-export type BranchesAndContactUsModel = v.InferOutput<typeof BranchesAndContactUsModelSchema>;
-
-export const readCityModle = (json: unknown): CityModle => readWith('CityModle', CityModleSchema, json);
-export const readCities = (json: unknown): Cities => readWith('Cities', CitiesSchema, json);
-export const tryReadCities = (json: unknown): Cities | undefined => tryReadWith('Cities', CitiesSchema, json);
-export const readStore = (json: unknown): Store => readWith('Store', StoreSchema, json);
-export const readBranchesAndContactUsModel = (json: unknown): BranchesAndContactUsModel =>
-  readWith('BranchesAndContactUsModel', BranchesAndContactUsModelSchema, json);
-export const tryReadBranchesAndContactUsModel = (json: unknown): BranchesAndContactUsModel | undefined =>
-  tryReadWith('BranchesAndContactUsModel', BranchesAndContactUsModelSchema, json);
-
-export function writeCityModle(city: CityModle): JsonObject {
-  return { ci_city_id: city.ci_city_id, city_name: city.city_name };
-}
-
-export function writeCities(cities: Cities): JsonObject {
-  return {
-    status: cities.status,
-    errors: writeCarriedList(cities.errors),
-    data: cities.data ? cities.data.map(writeCityModle) : null,
-  };
-}
-
-export function writeStore(store: Store): JsonObject {
-  return {
-    STORE_NAME: store.STORE_NAME,
-    storeid: store.storeid,
-    Latitude: store.Latitude,
-    Longitude: store.Longitude,
-    ADDRESS: store.ADDRESS,
-    PHONE: store.PHONE,
-    StoreImage: store.StoreImage,
-  };
-}
-
-export function writeData(data: Data): JsonObject {
-  return {
-    STORES: data.STORES ? data.STORES.map(writeStore) : null,
-    CALLCENTER: writeCarriedList(data.CALLCENTER),
-  };
-}
-
-export function writeBranchesAndContactUsModel(model: BranchesAndContactUsModel): JsonObject {
-  return {
-    status: model.status,
-    data: model.data ? writeData(model.data) : null,
-    message: model.message,
-  };
-}
+export const BranchesAndContactUsModelRecord = defineRecord(
+  'BranchesAndContactUsModel',
+  {
+    status: optBoolean,
+    data: optRecord(DataRecord.schema),
+    message: optText,
+  },
+  { writers: { data: (data) => (data ? DataRecord.write(data) : null) } },
+);
+export type BranchesAndContactUsModel = RecordOf<typeof BranchesAndContactUsModelRecord>;

@@ -42,16 +42,6 @@ export function CouponIcon({ class: className }: IconProps) {
   );
 }
 
-/** A red chilli: one per level of spiciness. */
-export function ChilliIcon({ class: className }: IconProps) {
-  return (
-    <svg class={className} data-icon="chilli" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M15.5 6.5c2.6.4 4.3 2.6 4 5.4-.5 4.7-6.6 9.2-14.9 9.6-1.1 0-1.2-1.1-.3-1.5 5.6-2.3 8.2-6.1 8.6-10.6.2-1.7 1-2.8 2.6-2.9z" fill="#e53935" />
-      <path d="M15.2 6.6c.1-1.8.9-3.2 2.6-4.1" fill="none" stroke="#43a047" stroke-width="2" stroke-linecap="round" />
-    </svg>
-  );
-}
-
 /** The empty cart of the empty-cart screen, in the chain's colours. */
 export function EmptyCartPicture({ class: className }: IconProps) {
   return (

@@ -1,12 +1,13 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import { useId, useRef } from 'preact/hooks';
+import { Picture } from '../ui/picture';
 import { t } from '../i18n/t';
 import { pictureAddress } from '../menu/menu-picture';
 import { routeTable } from '../startup/route-table';
 import type { Item } from '../menu/menu-records';
-import { spiceMarks } from '../menu/product-rules';
+import { SpiceMark } from '../menu/spice-mark';
 import logoUrl from '../startup/assets/logo.svg';
 import type { CartController } from './cart-controller';
-import { ChilliIcon, DeleteIcon } from './cart-icons';
+import { DeleteIcon } from './cart-icons';
 import { MinusIcon, PlusIcon } from '../ui/icons/quantity-icons';
 
 interface CartLineProps {
@@ -16,15 +17,6 @@ interface CartLineProps {
   unpriced: boolean;
 }
 
-function Spiciness({ level }: { level: 0 | 1 | 2 }) {
-  if (level === 0) return <span class="cart-line__spice" />;
-  return (
-    <span class="cart-line__spice" role="img" aria-label={t(level === 2 ? 'very_spicy' : 'spicy')}>
-      <ChilliIcon class="cart-line__chilli" />
-      {level === 2 ? <ChilliIcon class="cart-line__chilli" /> : null}
-    </span>
-  );
-}
 
 /**
  * One cart line: picture, name, unit price, spiciness and choices (tapping them opens the
@@ -33,7 +25,6 @@ function Spiciness({ level }: { level: 0 | 1 | 2 }) {
  */
 export function CartLine({ cart, line, unpriced }: CartLineProps) {
   const pictureRef = useRef<HTMLImageElement>(null);
-  const [pictureFailed, setPictureFailed] = useState(false);
   const nameId = useId();
   const choices = cart.getRemarksName(line.Remarks);
   const showChoices = line.itemTotalRemarksPrice !== 0 || choices !== '';
@@ -43,14 +34,7 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
   return (
     <li class={`cart-line${unpriced ? ' cart-line--unpriced' : ''}`} aria-labelledby={nameId}>
       <button type="button" class="cart-line__open" onClick={open}>
-        <img
-          ref={pictureRef}
-          class="cart-line__picture"
-          src={pictureFailed ? logoUrl : pictureAddress(line.it_item_image)}
-          alt=""
-          decoding="async"
-          onError={() => setPictureFailed(true)}
-        />
+        <Picture imgRef={pictureRef} class="cart-line__picture" src={pictureAddress(line.it_item_image)} fallback={logoUrl} />
         <span class="cart-line__text">
           <span id={nameId} class="cart-line__name">
             {line.name_item ?? ''}
@@ -58,7 +42,9 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
           <span class="cart-line__price">
             {unpriced ? t('price_unavailable') : `${line.it_price ?? ''} ${t('sar')}`}
           </span>
-          <Spiciness level={spiceMarks(line.it_hot_teast)} />
+          <span class="cart-line__spice">
+            <SpiceMark hotTaste={line.it_hot_teast} size={13} />
+          </span>
           {showChoices ? <span class="cart-line__choices">{choices}</span> : null}
         </span>
       </button>

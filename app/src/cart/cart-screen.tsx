@@ -16,10 +16,12 @@ function LinesCard({ cart }: { cart: CartController }) {
   const expanded = cart.cartListExpanded.value;
   const unpriced = cart.unpricedLines.value;
   const size = expanded ? 'expanded' : lines.length === 1 ? 'single' : 'several';
+  // Lines kept from an earlier visit stay in view, but take no tap until the stored ones are read.
+  const outdated = !cart.linesLoaded.value;
   const listId = 'cart-lines-list';
   return (
     <>
-      <section class={`cart-card cart-lines cart-lines--${size}`}>
+      <section class={`cart-card cart-lines cart-lines--${size}`} inert={outdated} aria-busy={outdated}>
         <ul id={listId} class="cart-lines__list" aria-label={t('cart_items')}>
           {lines.map((line) => (
             <CartLine
@@ -79,8 +81,8 @@ export function CartScreen() {
     <div class="cart-screen">
       <MainAppBar title={t('cart_review')} actions={[<PopBackButton key="back" />]} />
       <main class="cart-screen__body" onClick={hideKeyboard}>
-        {!loaded ? null : empty ? (
-          <EmptyCart />
+        {empty ? (
+          loaded ? <EmptyCart /> : null
         ) : (
           <>
             <LinesCard cart={cart} />

@@ -48,7 +48,7 @@ export function CouponField({ cart }: { cart: CartController }) {
         radius={20}
         fontSize={13}
         fontWeight={700}
-        backgroundColor={active ? 'var(--accent)' : 'var(--primary)'}
+        variant={active ? 'accent' : 'primary'}
       />
     </form>
   );

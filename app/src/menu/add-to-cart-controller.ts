@@ -27,11 +27,17 @@ function typedQuantity(text: string | undefined): number | undefined {
   return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
-export interface AddToCartControllerOptions {
-  store?: () => CartLocalStorage;
-  cartSummary?: () => Pick<MainViewController, 'setCartCount'>;
-  cart?: () => Pick<CartController, 'getProductsInsideCart'>;
+export interface AddToCartControllerDeps {
+  store: () => CartLocalStorage;
+  cartSummary: () => Pick<MainViewController, 'setCartCount'>;
+  cart: () => Pick<CartController, 'getProductsInsideCart'>;
 }
+
+const defaultDeps: AddToCartControllerDeps = {
+  store: () => new CartLocalStorage(),
+  cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
+  cart: () => Get.find(CartController),
+};
 
 /**
  * The product screen: a copy of the product with the customer's options, quantity and
@@ -60,11 +66,11 @@ export class AddToCartController extends Controller {
   closeScreen: () => void = () => {
     navigator.pop();
   };
-  private readonly options: AddToCartControllerOptions;
+  private readonly deps: AddToCartControllerDeps;
 
-  constructor(options: AddToCartControllerOptions = {}) {
+  constructor(deps: Partial<AddToCartControllerDeps> = {}) {
     super();
-    this.options = options;
+    this.deps = { ...defaultDeps, ...deps };
   }
 
   /** The product being edited; set by `initView` and required before any other operation. */
@@ -151,7 +157,7 @@ export class AddToCartController extends Controller {
     this.adding.value = true;
     try {
       await this.onAddToCartButtonClick(product);
-      if (this.openingFlag === true) await (this.options.cart?.() ?? Get.find(CartController)).getProductsInsideCart();
+      if (this.openingFlag === true) await this.deps.cart().getProductsInsideCart();
     } finally {
       this.adding.value = false;
     }
@@ -161,8 +167,8 @@ export class AddToCartController extends Controller {
 
   /** Stores the product: one more of the same line (same product, same choices), else a new line. */
   async onAddToCartButtonClick(product: Item): Promise<void> {
-    const summary = this.options.cartSummary?.() ?? Get.put(MainViewController, () => new MainViewController());
-    const store = this.options.store?.() ?? new CartLocalStorage();
+    const summary = this.deps.cartSummary();
+    const store = this.deps.store();
     const cart = await store.getTheCart();
     if (cart.items.some((line) => isSameLine(line, product))) await store.updateCartFromProducrScreen(product);
     else await store.addProduct2Cart(product);

@@ -1,22 +1,13 @@
-import type { CSSProperties, TargetedEvent } from 'preact';
+import type { CSSProperties } from 'preact';
 import { format, t } from '../i18n/t';
 import { CartIcon, FilledCartIcon } from '../ui/icons/cart-icons';
 import type { Item } from './menu-records';
 import { pictureAddress } from './menu-picture';
 import { caloriesBadge, spiceMarks } from './product-rules';
 import placeholderUrl from './assets/placeholder.svg';
+import { SpiceMark } from './spice-mark';
+import { Picture } from '../ui/picture';
 import './product-row.css';
-
-/** Once the picture is there, the placeholder under it is no longer painted. */
-export function dropPlaceholder(event: TargetedEvent<HTMLImageElement>): void {
-  event.currentTarget.style.backgroundImage = 'none';
-}
-
-/** A picture that does not load shows the placeholder instead. */
-export function showPlaceholder(event: TargetedEvent<HTMLImageElement>): void {
-  const image = event.currentTarget;
-  if (!image.src.endsWith(placeholderUrl)) image.src = placeholderUrl;
-}
 
 /** The chilli marks and the calories badge of a product. */
 export function ProductMarks({ product }: { product: Item }) {
@@ -25,9 +16,7 @@ export function ProductMarks({ product }: { product: Item }) {
   if (spice === 0 && calories === undefined) return null;
   return (
     <span class="product-marks">
-      {spice > 0 ? (
-        <span class={`product-marks__spice product-marks__spice--${spice}`} role="img" aria-label={t(spice === 2 ? 'very_spicy' : 'spicy')} />
-      ) : null}
+      <SpiceMark hotTaste={product.it_hot_teast} />
       {calories !== undefined ? (
         <span class="product-marks__kcal">
           {calories}
@@ -68,17 +57,7 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         class="product-row__open"
         onClick={(event) => onOpen(product, event.currentTarget.querySelector('img'))}
       >
-        <img
-          class="product-row__picture"
-          src={pictureAddress(product.it_item_image)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          width={96}
-          height={96}
-          onLoad={dropPlaceholder}
-          onError={showPlaceholder}
-        />
+        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={placeholderUrl} width={96} height={96} lazy />
         <span class="product-row__text">
           <span class="product-row__name">{name}</span>
           {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}

@@ -13,6 +13,8 @@ import type { Item, WithItem } from './menu-records';
 import { pictureAddress } from './menu-picture';
 import { plainDecimalText } from '../../../common/money';
 import { caloriesBadge, spiceMarks, type OptionList } from './product-rules';
+import { SpiceMark } from './spice-mark';
+import { Picture } from '../ui/picture';
 import './product-screen.css';
 
 export interface ProductScreenProps {
@@ -31,21 +33,19 @@ function ProductPicture({ product, heroTag }: { product: Item; heroTag: string }
   const spice = spiceMarks(product.it_hot_teast);
   return (
     <div class="product-picture" data-state={state}>
-      <img
-        ref={ref}
+      <Picture
+        imgRef={ref}
         class="product-picture__image"
-        src={state === 'failed' ? logoUrl : pictureAddress(product.it_item_image)}
+        src={pictureAddress(product.it_item_image)}
+        fallback={logoUrl}
         alt={product.name_item ?? ''}
-        decoding="async"
         width={480}
         height={300}
-        onLoad={() => setState((now) => (now === 'failed' ? now : 'ready'))}
-        onError={() => setState('failed')}
+        onStateChange={setState}
       />
       {spice > 0 ? (
-        <span class="product-picture__spice" role="img" aria-label={t(spice === 2 ? 'very_spicy' : 'spicy')}>
-          <span class="product-picture__chilli" />
-          {spice === 2 ? <span class="product-picture__chilli product-picture__chilli--large" /> : null}
+        <span class="product-picture__spice">
+          <SpiceMark hotTaste={product.it_hot_teast} size={20} />
         </span>
       ) : null}
     </div>

@@ -1,32 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { failingPath } from '../test-fixtures/record-errors';
-import { readOrderInvoiceDetails, readOrdersHistoryModels, writeOrdersHistoryModels } from './order-history-records';
+import { OrderInvoiceDetailsRecord, OrdersHistoryModelsRecord } from './order-history-records';
 
 describe('OrdersHistoryModels', () => {
   it.each([
     { name: 'with an offset', text: '2024-05-14T13:30:00+03:00', iso: '2024-05-14T10:30:00.000Z' },
     { name: 'in UTC', text: '2024-05-14T10:30:00.123Z', iso: '2024-05-14T10:30:00.123Z' },
   ])('reads "oo_date" $name and writes it back in ISO form', ({ text, iso }) => {
-    const history = readOrdersHistoryModels({ data: [{ oo_online_order_id: '5', oo_date: text }] });
+    const history = OrdersHistoryModelsRecord.read({ data: [{ oo_online_order_id: '5', oo_date: text }] });
     expect(history.data?.[0]?.oo_date?.toISOString()).toBe(iso);
-    const written = writeOrdersHistoryModels(history);
+    const written = OrdersHistoryModelsRecord.write(history);
     expect(written.data).toEqual([expect.objectContaining({ oo_date: iso })]);
   });
 
   it('reads "oo_date" without an offset as local time', () => {
-    const date = readOrdersHistoryModels({ data: [{ oo_date: '2024-05-14T13:30:00' }] }).data?.[0]?.oo_date;
+    const date = OrdersHistoryModelsRecord.read({ data: [{ oo_date: '2024-05-14T13:30:00' }] }).data?.[0]?.oo_date;
     expect(date?.getHours()).toBe(13);
     expect(date?.getDate()).toBe(14);
   });
 
   it('refuses an "oo_date" that is not a date-time', () => {
-    expect(failingPath(() => readOrdersHistoryModels({ data: [{ oo_date: '14/05/2024' }] }))).toBe(
+    expect(failingPath(() => OrdersHistoryModelsRecord.read({ data: [{ oo_date: '14/05/2024' }] }))).toBe(
       'OrdersHistoryModels.data[0].oo_date',
     );
   });
 
   it('writes the keys in their order, absent values as null', () => {
-    const written = writeOrdersHistoryModels(readOrdersHistoryModels({ status: true, data: [{ oo_num: '12' }] }));
+    const written = OrdersHistoryModelsRecord.write(OrdersHistoryModelsRecord.read({ status: true, data: [{ oo_num: '12' }] }));
     expect(Object.keys(written)).toEqual(['status', 'errors', 'data']);
     expect(written.data).toEqual([
       {
@@ -44,6 +44,6 @@ describe('OrdersHistoryModels', () => {
 });
 
 it('reads an invoice line without "Remarks" as the empty note', () => {
-  const details = readOrderInvoiceDetails({ status: true, data: [{ it_name: 'Tea', oi_qty: '2' }] });
+  const details = OrderInvoiceDetailsRecord.read({ status: true, data: [{ it_name: 'Tea', oi_qty: '2' }] });
   expect(details.data?.[0]?.Remarks).toBe('');
 });

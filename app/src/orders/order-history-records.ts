@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import * as v from 'valibot';
 import { optCarriedList, writeCarriedList } from '../api/carried-json';
-import { optBoolean, optList, optText, readWith, textOr, tryReadWith, type JsonObject } from '../util/record';
+import { defineRecord, optBoolean, optList, optText, type RecordOf, textOr } from '../util/record';
 
 /** The customer's past orders and the lines of one of them. */
 
@@ -16,28 +16,41 @@ const isoDateTime = v.nullish(
 );
 
 /** One past order; amounts are decimal texts. */
-export const OrderDetailsSchema = v.object({
-  oo_online_order_id: optText,
-  oo_num: optText,
-  oo_date: isoDateTime,
-  oo_total: optText,
-  sr_store_name: optText,
-  driver_id: optText,
-  invoice_type: optText,
-  status_id: optText,
-});
-export type OrderDetails = v.InferOutput<typeof OrderDetailsSchema>;
+export const OrderDetailsRecord = defineRecord(
+  'OrderDetails',
+  {
+    oo_online_order_id: optText,
+    oo_num: optText,
+    oo_date: isoDateTime,
+    oo_total: optText,
+    sr_store_name: optText,
+    driver_id: optText,
+    invoice_type: optText,
+    status_id: optText,
+  },
+  { writers: { oo_date: (date) => (date ? date.toISOString() : null) } },
+);
+export type OrderDetails = RecordOf<typeof OrderDetailsRecord>;
 
 /** The history answer. */
-export const OrdersHistoryModelsSchema = v.object({
-  status: optBoolean,
-  errors: optCarriedList,
-  data: optList(OrderDetailsSchema),
-});
-export type OrdersHistoryModels = v.InferOutput<typeof OrdersHistoryModelsSchema>;
+export const OrdersHistoryModelsRecord = defineRecord(
+  'OrdersHistoryModels',
+  {
+    status: optBoolean,
+    errors: optCarriedList,
+    data: optList(OrderDetailsRecord.schema),
+  },
+  {
+    writers: {
+      errors: writeCarriedList,
+      data: (data) => (data ? data.map(OrderDetailsRecord.write) : null),
+    },
+  },
+);
+export type OrdersHistoryModels = RecordOf<typeof OrdersHistoryModelsRecord>;
 
 /** One line of a past order. */
-export const InvoiceDetailsSchema = v.object({
+export const InvoiceDetailsRecord = defineRecord('InvoiceDetails', {
   it_name: optText,
   oi_qty: optText,
   oi_price: optText,
@@ -46,64 +59,21 @@ export const InvoiceDetailsSchema = v.object({
   it_item_image: optText,
   Remarks: textOr(''),
 });
-export type InvoiceDetails = v.InferOutput<typeof InvoiceDetailsSchema>;
+export type InvoiceDetails = RecordOf<typeof InvoiceDetailsRecord>;
 
 /** The details answer. */
-export const OrderInvoiceDetailsSchema = v.object({
-  status: optBoolean,
-  errors: optCarriedList,
-  data: optList(InvoiceDetailsSchema),
-});
-export type OrderInvoiceDetails = v.InferOutput<typeof OrderInvoiceDetailsSchema>;
-
-export const readOrderDetails = (json: unknown): OrderDetails => readWith('OrderDetails', OrderDetailsSchema, json);
-export const readOrdersHistoryModels = (json: unknown): OrdersHistoryModels =>
-  readWith('OrdersHistoryModels', OrdersHistoryModelsSchema, json);
-export const tryReadOrdersHistoryModels = (json: unknown): OrdersHistoryModels | undefined =>
-  tryReadWith('OrdersHistoryModels', OrdersHistoryModelsSchema, json);
-export const readInvoiceDetails = (json: unknown): InvoiceDetails =>
-  readWith('InvoiceDetails', InvoiceDetailsSchema, json);
-export const readOrderInvoiceDetails = (json: unknown): OrderInvoiceDetails =>
-  readWith('OrderInvoiceDetails', OrderInvoiceDetailsSchema, json);
-export const tryReadOrderInvoiceDetails = (json: unknown): OrderInvoiceDetails | undefined =>
-  tryReadWith('OrderInvoiceDetails', OrderInvoiceDetailsSchema, json);
-
-export function writeOrderDetails(order: OrderDetails): JsonObject {
-  return {
-    oo_online_order_id: order.oo_online_order_id,
-    oo_num: order.oo_num,
-    oo_date: order.oo_date ? order.oo_date.toISOString() : null,
-    oo_total: order.oo_total,
-    sr_store_name: order.sr_store_name,
-    driver_id: order.driver_id,
-    invoice_type: order.invoice_type,
-    status_id: order.status_id,
-  };
-}
-
-export function writeOrdersHistoryModels(history: OrdersHistoryModels): JsonObject {
-  return {
-    status: history.status,
-    errors: writeCarriedList(history.errors),
-    data: history.data ? history.data.map(writeOrderDetails) : null,
-  };
-}
-
-export function writeInvoiceDetails(line: InvoiceDetails): JsonObject {
-  return {
-    it_name: line.it_name,
-    oi_qty: line.oi_qty,
-    oi_price: line.oi_price,
-    oi_total: line.oi_total,
-    it_item_image: line.it_item_image,
-    Remarks: line.Remarks,
-  };
-}
-
-export function writeOrderInvoiceDetails(details: OrderInvoiceDetails): JsonObject {
-  return {
-    status: details.status,
-    errors: writeCarriedList(details.errors),
-    data: details.data ? details.data.map(writeInvoiceDetails) : null,
-  };
-}
+export const OrderInvoiceDetailsRecord = defineRecord(
+  'OrderInvoiceDetails',
+  {
+    status: optBoolean,
+    errors: optCarriedList,
+    data: optList(InvoiceDetailsRecord.schema),
+  },
+  {
+    writers: {
+      errors: writeCarriedList,
+      data: (data) => (data ? data.map(InvoiceDetailsRecord.write) : null),
+    },
+  },
+);
+export type OrderInvoiceDetails = RecordOf<typeof OrderInvoiceDetailsRecord>;

@@ -4,6 +4,7 @@ import { routeTable } from './route-table';
 import { applyLocale, locale } from '../i18n/i18n';
 import { initFirebaseNotification } from '../push/push-setup';
 import { NoticeBarHost } from '../ui/notice-bar';
+import { OfflineBanner } from './offline-banner';
 import { ToastHost } from '../ui/toast';
 
 let started = false;
@@ -12,7 +13,7 @@ let started = false;
 export function MyApp() {
   if (!started) {
     started = true;
-    initFirebaseNotification();
+    void initFirebaseNotification();
     if (!locale.peek()) applyLocale('ar');
     void routeTable.offAll('splash');
   }
@@ -21,7 +22,10 @@ export function MyApp() {
   }, []);
   return (
     <>
-      <AppFrame />
+      <div class="app-shell">
+        <OfflineBanner />
+        <AppFrame />
+      </div>
       <NoticeBarHost />
       <ToastHost />
     </>

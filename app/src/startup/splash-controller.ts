@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import { Controller, Get } from './binding';
 import { navigator } from './navigator';
 import { lookupDataReady, startupFailure } from './startup-state';
@@ -9,6 +9,7 @@ import { AppLangController } from '../i18n/app-lang-controller';
 import { MainDrawerController } from '../shell/main-drawer-controller';
 import { openHomeScreen } from './route-table';
 import { initIsolateService } from './startup-loader';
+import { isOnline } from './connectivity';
 
 /** Share of the screen width the logo grows to. */
 export const LOGO_FINAL_SHARE = 1 / 1.5;
@@ -42,6 +43,7 @@ export class SplashController extends Controller {
   private readonly deps: SplashControllerDeps;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
+  private stopFollowingNetwork: () => void = () => {};
 
   constructor(deps: Partial<SplashControllerDeps> = {}) {
     super();
@@ -56,6 +58,10 @@ export class SplashController extends Controller {
       }, 300),
     );
     this.drawer.initView();
+    // A start that stopped for want of a network tries again as soon as the network is back.
+    this.stopFollowingNetwork = effect(() => {
+      if (isOnline.value && startupFailure.peek() === 'offline') this.retry();
+    });
     void this._getCurrentVersionNo();
     this._isLocaleExist();
   }
@@ -63,6 +69,7 @@ export class SplashController extends Controller {
   override onClose(): void {
     this.closed = true;
     this.timers.forEach(clearTimeout);
+    this.stopFollowingNetwork();
   }
 
   async _getCurrentVersionNo(): Promise<void> {

@@ -14,6 +14,7 @@ const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
   settings: 'startup_failed_service',
   menu: 'startup_failed_service',
   no_settings: 'startup_failed_service',
+  offline: 'startup_offline',
   storage: 'startup_failed_storage',
 };
 
@@ -69,15 +70,13 @@ export function SplashScreen() {
               key={code}
               label={code === 'en' ? 'English' : 'العربية'}
               action={() => void controller.onChangeLangButtonClick(Get.find(AppLangController), code)}
-              textColor="#fff"
+              variant="gradient"
               fontSize={15}
               fontWeight={400}
               minWidth="33.33cqw"
               height={48}
               radius={10}
               elevation={2}
-              paintGradient
-              gradient="linear-gradient(90deg, #ED3236, #2B50A2)"
             />
           ))}
         </div>

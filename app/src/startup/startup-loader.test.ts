@@ -11,6 +11,7 @@ import { ItemViewGroupRecord } from '../menu/menu-records';
 import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/records';
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import type { LocationPermission, PositionSource } from '../platform/geolocation';
+import { isOnline } from './connectivity';
 
 const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
 
@@ -183,6 +184,34 @@ describe('initIsolateService', () => {
     expect(menu).toHaveBeenLastCalledWith('');
   });
 
+  describe('without a network', () => {
+    afterEach(() => {
+      isOnline.value = true;
+    });
+
+    it('shows the menu cached by the last start without calling the service, the cart untouched', async () => {
+      await writeKey('locale_key', 'en');
+      await writeKey('mainMenuLookupKey', JSON.stringify([{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: [itemJson({ it_id: 'P-1' })] }]));
+      const cart = JSON.stringify(cartJson([itemJson({ it_id: 'P-1', qty: '2' })]));
+      await writeKey('cartLookupKey', cart);
+      const settings = vi.spyOn(lookupRepo, 'callGetAppSettingAPI');
+      isOnline.value = false;
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(settings).not.toHaveBeenCalled();
+      expect(lookupDataReady.value).toBe(true);
+      expect(navigator.top?.name).toBe('home');
+      expect(readKey('cartLookupKey')).toBe(cart);
+    });
+
+    it('with nothing cached says it is offline instead of calling the service', async () => {
+      const settings = vi.spyOn(lookupRepo, 'callGetAppSettingAPI');
+      isOnline.value = false;
+      await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'offline' });
+      expect(settings).not.toHaveBeenCalled();
+      expect(startupFailure.value).toBe('offline');
+      expect(lookupDataReady.value).toBe(false);
+    });
+  });
   it.each(['appsettingsLookupKey', 'topFiveLookupKey', 'mainMenuLookupKey'])(
     'stops with the storage failure when the store refuses %s (storage full), and a retry can succeed',
     async (refused) => {

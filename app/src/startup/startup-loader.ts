@@ -14,6 +14,7 @@ import { placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
+import { isOnline } from './connectivity';
 import { DialogHelper } from '../ui/dialog-helper';
 import { t } from '../i18n/t';
 
@@ -42,6 +43,11 @@ function stopped(reason: StartupFailure): ChainResult {
  */
 export async function initIsolateService(): Promise<ChainResult> {
   startupFailure.value = null;
+  if (!isOnline.peek()) {
+    // Let the root mount (with its splash) first, as it does while a request is under way.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return startOffline();
+  }
   let settings: AppSettingModel;
   try {
     settings = await lookupRepo.callGetAppSettingAPI();
@@ -68,6 +74,18 @@ export async function initIsolateService(): Promise<ChainResult> {
     if (lookupDataReady.peek()) DialogHelper.displayErrorDialog(t('startup_failed_storage'), () => {});
     return stopped('storage');
   }
+  return { ok: true };
+}
+
+/**
+ * Without a network the menu cached by the last start is shown as it is (the cart kept as it
+ * is too): browsing and the cart work, ordering waits for the network. Without a cached menu
+ * the splash says that the app is offline.
+ */
+function startOffline(): ChainResult {
+  if (LookupStorage.getMainMenuLookup().length === 0) return stopped('offline');
+  lookupDataReady.value = true;
+  if (LangStorage.getLang()) openHomeScreen();
   return { ok: true };
 }
 

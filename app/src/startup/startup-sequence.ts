@@ -1,6 +1,10 @@
 import { openStore, isStoreOpen } from '../storage/kv-store';
 import { getFireBaseToken, initBackgroundNotification, initializeFirebase } from '../push/push-setup';
 import { initIsolateService, type ChainResult } from './startup-loader';
+import { watchConnectivity } from './connectivity';
+import { registerAppWorker } from '../platform/app-worker';
+import { handOverLaunchScreen, setUpStatusBar } from '../platform/native-shell';
+import { navigator } from './navigator';
 
 let mountRoot: () => void = () => {};
 
@@ -9,18 +13,31 @@ export function setRootMounter(mount: () => void): void {
   mountRoot = mount;
 }
 
+const startedAt = Date.now();
+/** A waiting new version is taken only in the first seconds of a start, before any order work. */
+const NEW_VERSION_WINDOW_MS = 10_000;
+
+function mayTakeNewVersion(): boolean {
+  const top = navigator.top?.name ?? 'splash';
+  return Date.now() - startedAt < NEW_VERSION_WINDOW_MS && navigator.length <= 1 && (top === 'splash' || top === 'home');
+}
+
 /**
  * The start-up steps in their order. Resolves when the root is mounted; `chain` tells how the
  * background loading of the start-up data ended.
  */
 export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult> }> {
   if (!isStoreOpen()) await openStore();
+  await watchConnectivity();
   await initializeFirebase();
   await initBackgroundNotification();
   const chain = initIsolateService();
   void getFireBaseToken().then((token) => {
     if (token) console.info(`==>> firebase token ${token}`);
   });
+  void setUpStatusBar();
   mountRoot();
+  handOverLaunchScreen();
+  void registerAppWorker(mayTakeNewVersion);
   return { chain };
 }

@@ -4,7 +4,7 @@ import { signal } from '@preact/signals';
 export const lookupDataReady = signal(false);
 
 /** Why the last start-up chain stopped, or null while it runs / after it succeeded. */
-export type StartupFailure = 'network' | 'settings' | 'menu' | 'no_settings' | 'storage';
+export type StartupFailure = 'network' | 'settings' | 'menu' | 'no_settings' | 'storage' | 'offline';
 export const startupFailure = signal<StartupFailure | null>(null);
 
 /** Currency of card payments. */

@@ -1,16 +1,8 @@
 import * as v from 'valibot';
-import {
-  booleanOr,
-  jsonObject,
-  type JsonObject,
-  numberOr,
-  optInteger,
-  readWith,
-  tryReadWith,
-} from '../util/record';
+import { booleanOr, defineRecord, numberOr, optInteger, type RecordOf } from '../util/record';
 
 /** The device position kept under "currentLocationLookupKey". */
-export const DevicePositionSchema = jsonObject({
+export const DevicePositionRecord = defineRecord('DevicePosition', {
   longitude: v.number(),
   latitude: v.number(),
   /** Milliseconds since the epoch; a position stored without one counts as taken now. */
@@ -25,28 +17,7 @@ export const DevicePositionSchema = jsonObject({
   speed_accuracy: numberOr(0),
   is_mocked: booleanOr(false),
 });
-export type DevicePosition = v.InferOutput<typeof DevicePositionSchema>;
-
-export const readDevicePosition = (json: unknown): DevicePosition => readWith('DevicePosition', DevicePositionSchema, json);
-export const tryReadDevicePosition = (json: unknown): DevicePosition | undefined =>
-  tryReadWith('DevicePosition', DevicePositionSchema, json);
-
-export function writeDevicePosition(position: DevicePosition): JsonObject {
-  return {
-    longitude: position.longitude,
-    latitude: position.latitude,
-    timestamp: position.timestamp,
-    accuracy: position.accuracy,
-    altitude: position.altitude,
-    altitude_accuracy: position.altitude_accuracy,
-    floor: position.floor,
-    heading: position.heading,
-    heading_accuracy: position.heading_accuracy,
-    speed: position.speed,
-    speed_accuracy: position.speed_accuracy,
-    is_mocked: position.is_mocked,
-  };
-}
+export type DevicePosition = RecordOf<typeof DevicePositionRecord>;
 
 export const PLACEHOLDER_LATITUDE = 0.000022;
 export const PLACEHOLDER_LONGITUDE = 0.000011;

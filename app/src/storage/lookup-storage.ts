@@ -3,7 +3,7 @@ import { MenuDataRecord, TopFiveModelRecord } from '../menu/menu-records';
 import type { Item, MenuData, TopFiveModel } from '../menu/menu-records';
 import { AppSettingRecord, type AppSetting } from '../startup/app-setting';
 import { readWith } from '../util/record';
-import { readDevicePosition, writeDevicePosition, type DevicePosition } from './device-position';
+import { DevicePositionRecord, type DevicePosition } from './device-position';
 import { writeKey } from './kv-store';
 import { readStored } from './stored-json';
 import { StoreKeys } from './store-keys';
@@ -34,12 +34,12 @@ export const LookupStorage = {
   getItemsList: (): Item[][] => LookupStorage.getMainMenuLookup().map((category) => category.items ?? []),
 
   setCurrentLocation: (position: DevicePosition): Promise<void> =>
-    writeKey(StoreKeys.currentLocation, JSON.stringify(writeDevicePosition(position))),
+    writeKey(StoreKeys.currentLocation, JSON.stringify(DevicePositionRecord.write(position))),
 
   /** The last stored device position; `undefined` when none is stored (or it no longer reads). */
   async getCurrentLocationLocally(): Promise<DevicePosition | undefined> {
-    const position = readStored(StoreKeys.currentLocation, readDevicePosition);
-    if (position) console.debug(`==>> current location ${JSON.stringify(writeDevicePosition(position))}`);
+    const position = readStored(StoreKeys.currentLocation, DevicePositionRecord.read);
+    if (position) console.debug(`==>> current location ${JSON.stringify(DevicePositionRecord.write(position))}`);
     return position;
   },
 };

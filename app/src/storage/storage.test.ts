@@ -8,7 +8,7 @@ import { addressJson, appSettingJson, cartJson, itemJson, storeForOrderJson } fr
 import { MenuDataRecord, TopFiveModelRecord } from '../menu/menu-records';
 import { AppStorage } from './app-storage';
 import { AuthStorage } from './auth-storage';
-import { isPlaceholderPosition, placeholderPosition, readDevicePosition } from './device-position';
+import { isPlaceholderPosition, placeholderPosition, DevicePositionRecord } from './device-position';
 import { flushStore, openStore, readKey } from './kv-store';
 import { LangStorage } from './lang-storage';
 import { LookupStorage } from './lookup-storage';
@@ -171,7 +171,7 @@ describe('device position record', () => {
   it('reads a sparse position: now for the time, 0 for reals, not mocked', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     try {
-      expect(readDevicePosition({ latitude: 24.7, longitude: 46.6 })).toEqual({
+      expect(DevicePositionRecord.read({ latitude: 24.7, longitude: 46.6 })).toEqual({
         ...placeholderPosition(1_700_000_000_000),
         latitude: 24.7,
         longitude: 46.6,
@@ -186,7 +186,7 @@ describe('device position record', () => {
     { name: 'a text latitude', json: { latitude: '24.7', longitude: 46.6 } },
     { name: 'a fractional floor', json: { latitude: 24.7, longitude: 46.6, floor: 1.5 } },
   ])('refuses $name', ({ json }) => {
-    expect(() => readDevicePosition(json)).toThrow();
+    expect(() => DevicePositionRecord.read(json)).toThrow();
   });
 
   it('a real position is not the placeholder', () => {

@@ -2,12 +2,22 @@ import type { CSSProperties } from 'preact';
 import { cssSize, type CssSize } from './css-size';
 import './custom-button.css';
 
+/**
+ * How the button is painted:
+ * - `primary`: brand blue, white label (the default);
+ * - `accent`: the brand red, white label (an action that undoes, such as cancelling a coupon);
+ * - `danger`: the warning red, white label (deleting the account);
+ * - `light`: white, black label (the dialogs' buttons);
+ * - `grey`: light grey, black label (a dialog's way out beside its action);
+ * - `silver`: a light grey gradient, black label (a form's cancel beside its save);
+ * - `gradient`: the brand's red-to-blue gradient, white label (the splash's language buttons).
+ */
+export type CustomButtonVariant = 'primary' | 'accent' | 'danger' | 'light' | 'grey' | 'silver' | 'gradient';
+
 export interface CustomButtonProps {
   label: string;
   action: () => void;
-  /** Fill when the gradient is not painted; any CSS colour. */
-  backgroundColor?: string;
-  textColor?: string;
+  variant?: CustomButtonVariant;
   fontSize?: CssSize;
   minWidth?: CssSize;
   height?: CssSize;
@@ -15,11 +25,7 @@ export interface CustomButtonProps {
   radius?: CssSize;
   /** Shadow depth in points; 0 is flat. */
   elevation?: number;
-  /** Paint `gradient` instead of the background colour. */
-  paintGradient?: boolean;
   fontWeight?: CSSProperties['fontWeight'];
-  /** A CSS gradient, e.g. "linear-gradient(90deg, #eee, #ccc)". */
-  gradient?: string;
   /** Fixed width ("90cqw"); by default the button is as wide as its label, at least `minWidth`. */
   width?: CssSize;
   type?: 'button' | 'submit';
@@ -27,35 +33,28 @@ export interface CustomButtonProps {
   class?: string;
 }
 
-const DEFAULT_GRADIENT = 'linear-gradient(90deg, var(--primary), var(--status-bar))';
-
 export function elevationShadow(elevation: number): string {
   if (elevation <= 0) return 'none';
   return `0 ${elevation * 0.5}px ${elevation * 1.5}px rgb(0 0 0 / 22%), 0 ${elevation * 0.25}px ${elevation * 0.5}px rgb(0 0 0 / 14%)`;
 }
 
-/** The app's button: a filled (or gradient) rounded box with a one-line label. */
+/** The app's button: a rounded box painted as its variant says, with a one-line label. */
 export function CustomButton({
   label,
   action,
-  backgroundColor = 'var(--primary)',
-  textColor = '#ffffff',
+  variant = 'primary',
   fontSize = 14,
   minWidth = 88,
   height = 45,
   radius = 8,
   elevation = 0,
-  paintGradient = false,
   fontWeight = 'normal',
-  gradient = DEFAULT_GRADIENT,
   width,
   type = 'button',
   disabled = false,
   class: className,
 }: CustomButtonProps) {
   const style: CSSProperties = {
-    background: paintGradient ? gradient : backgroundColor,
-    color: textColor,
     fontSize: cssSize(fontSize),
     fontWeight,
     minInlineSize: cssSize(minWidth),
@@ -69,7 +68,13 @@ export function CustomButton({
     action();
   };
   return (
-    <button type={type} class={`custom-button${className ? ` ${className}` : ''}`} style={style} disabled={disabled} onClick={onClick}>
+    <button
+      type={type}
+      class={`custom-button custom-button--${variant}${className ? ` ${className}` : ''}`}
+      style={style}
+      disabled={disabled}
+      onClick={onClick}
+    >
       <span class="custom-button__label">{label}</span>
     </button>
   );

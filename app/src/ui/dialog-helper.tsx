@@ -30,12 +30,10 @@ function DialogActionButton({ label, action }: { label: string; action: () => vo
     <CustomButton
       label={label}
       action={action}
-      backgroundColor="#ffffff"
-      textColor="#000000"
+      variant="light"
       fontSize={14}
       radius={30}
       elevation={2}
-      paintGradient={false}
       height={25}
     />
   );
