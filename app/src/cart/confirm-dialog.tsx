@@ -3,7 +3,7 @@ import { navigator } from '../startup/navigator';
 import { useDialogName } from '../ui/use-dialog-name';
 import './confirm-dialog.css';
 
-interface ConfirmTexts {
+export interface ConfirmTexts {
   title: string;
   message: string;
   confirm: string;
@@ -35,21 +35,18 @@ function ConfirmDialog({ texts, answer }: { texts: ConfirmTexts; answer: (yes: b
   );
 }
 
-/** A question with a cancel and a confirm button; closing it any other way is a no. */
-export function showConfirmDialog(texts: ConfirmTexts): Promise<boolean> {
-  let answered = false;
-  const closed = navigator.push<boolean>(
-    () => (
-      <ConfirmDialog
-        texts={texts}
-        answer={(yes) => {
-          if (answered) return;
-          answered = true;
-          navigator.pop(yes);
-        }}
-      />
-    ),
-    { kind: 'dialog', name: 'confirm', barrierDismissible: true },
+/** A question with a cancel and a confirm button; its route closes with true for confirm, else with nothing. */
+export function ConfirmDialogRoute(texts: ConfirmTexts) {
+  const answered = useRef(false);
+  return (
+    <ConfirmDialog
+      texts={texts}
+      answer={(yes) => {
+        // A second tap must not close the route under this one.
+        if (answered.current) return;
+        answered.current = true;
+        navigator.pop(yes);
+      }}
+    />
   );
-  return closed.then((value) => value === true);
 }

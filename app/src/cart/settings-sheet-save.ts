@@ -1,22 +1,23 @@
 import { addressPosition } from '../addresses/address-object';
 import { t } from '../i18n/t';
 import { navigator } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
 import { runStartupSequence } from '../startup/startup-sequence';
 import { DialogHelper } from '../ui/dialog-helper';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
-import { showConfirmDialog } from './confirm-dialog';
 
 export type SaveOutcome = 'saved' | 'restarting' | 'missing-branch' | 'missing-address' | 'cancelled';
 
 /** Asks before a branch change empties the cart. */
-export function confirmBranchChange(): Promise<boolean> {
-  return showConfirmDialog({
+export async function confirmBranchChange(): Promise<boolean> {
+  const route = await routeTable.push('confirm', {
     title: t('order_options'),
     message: t('branch_change_empties_cart'),
     confirm: t('change_branch'),
     cancel: t('cancel'),
   });
+  return route ? (await route.closed) === true : false;
 }
 
 function closeSheet(): void {

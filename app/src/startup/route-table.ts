@@ -1,6 +1,8 @@
-import { h, type ComponentChild } from 'preact';
+import { h, type ComponentChild, type ComponentType } from 'preact';
 import { navigator, type Route, type RouteKind } from './navigator';
 import { AppStorage } from '../storage/app-storage';
+import { t } from '../i18n/t';
+import { DeferredContent } from './deferred-content';
 import { launchHero } from '../ui/hero';
 import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
@@ -73,6 +75,8 @@ export interface RouteArgs {
   search: undefined;
   cart: undefined;
   'order-settings': undefined;
+  /** A question with a confirm and a cancel button; the route closes with true for confirm. */
+  confirm: { title: string; message: string; confirm: string; cancel: string };
   /** The address book; `openedFromCart` when the cart's prompt opens it. */
   addresses: { openedFromCart?: boolean } | undefined;
   'address-map': AddressMapRouteArgs;
@@ -152,13 +156,20 @@ const ROUTES: RouteEntries = {
     single: 'top',
   },
   'order-settings': {
-    load: () => import('../cart/order-settings-sheet').then((m) => () => h(m.OrderSettingsSheet, null)),
+    // Opens over the menu at every start: its code comes once the menu is drawn.
+    load: async () => () => h(DeferredContent, { load: loadOrderSettingsSheet, label: t('order_options') }),
     kind: 'sheet',
     // Until a branch has been saved the sheet is left only by saving.
     closing: () => {
       const closable = (AppStorage.getSelectedBranch().sr_store_name ?? '') !== '';
       return { barrierDismissible: closable, canPop: closable };
     },
+  },
+  confirm: {
+    load: () => import('../cart/confirm-dialog').then((m) => (args) => h(m.ConfirmDialogRoute, args)),
+    kind: 'dialog',
+    barrierDismissible: true,
+    single: 'anywhere',
   },
   addresses: {
     load: () =>
@@ -202,6 +213,10 @@ const ROUTES: RouteEntries = {
     single: 'anywhere',
   },
 };
+
+function loadOrderSettingsSheet(): Promise<ComponentType> {
+  return import('../cart/order-settings-sheet').then((m) => m.OrderSettingsSheet);
+}
 
 type Mode = 'push' | 'replace' | 'offAll';
 
