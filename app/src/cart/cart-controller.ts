@@ -1,8 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { addressPosition, emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
-import { t } from '../i18n/t';
-import { DialogHelper } from '../ui/dialog-helper';
 import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
 import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
 import { selectedOptions } from '../menu/item-price';
@@ -12,7 +10,14 @@ import { Controller, Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
+import { t } from '../i18n/t';
+import { DialogHelper } from '../ui/dialog-helper';
+import type { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
+import { CartCheckout, type CheckoutDeps } from './cart-checkout';
+import { CartPayment, defaultGateway, type PaymentGatewayDeps } from './cart-payment';
+import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
+import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
 import { CartLines } from './cart-lines';
 import { CartLocalStorage } from './cart-local-storage';
@@ -20,8 +25,6 @@ import { CartPrices, type SettingsState } from './cart-prices';
 import { OrderHandling } from './order-handling';
 import { OrderSettings } from './order-settings';
 import type { OrderSettingsOperations, OrderSettingsOperationsDeps } from './order-settings-operations';
-import type { StoreForOrder } from './store-for-order';
-import type { OrderHandlingTypeEnum } from '../util/enums';
 
 export type { SettingsState } from './cart-prices';
 
@@ -29,9 +32,12 @@ export type { SettingsState } from './cart-prices';
 export interface CartControllerDeps {
   lookup: Pick<LookupRepo, 'callGetAppSettingAPI'>;
   orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
-  /** The branch searches and the address list (those not given are the shared repository's). */
-  addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI'>;
-  /** What the order-settings operations talk to (tests). */
+  addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI' | 'callGetDeliveryAvailableStoresAPI'>;
+  /** The order calls and the clock of the checkout. */
+  checkout: CheckoutDeps;
+  /** The payment gateway. */
+  gateway: PaymentGatewayDeps;
+  /** What the order-settings operations talk to besides the branch search (tests). */
   orderOperations?: Partial<OrderSettingsOperationsDeps>;
   /** The cart summary behind the app bar's badge. */
   cartSummary: () => { setCartCount(): Promise<void> };
@@ -48,6 +54,8 @@ function defaultDeps(): CartControllerDeps {
     cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
     store: new CartLocalStorage(),
     orderSettings: new OrderSettings(),
+    checkout: CartCheckout.defaultDeps(ordersRepo),
+    gateway: defaultGateway,
   };
 }
 
@@ -75,6 +83,8 @@ export class CartController extends Controller {
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
   readonly handling: OrderHandling;
+  readonly checkout: CartCheckout;
+  readonly payment: CartPayment;
 
   private readonly deps: CartControllerDeps;
   private operations: Promise<OrderSettingsOperations> | undefined;
@@ -95,6 +105,8 @@ export class CartController extends Controller {
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
+    this.checkout = new CartCheckout(this, this.deps.checkout);
+    this.payment = new CartPayment(this, this.deps.gateway);
   }
 
   // The state other screens read, by the names they know.
@@ -170,6 +182,8 @@ export class CartController extends Controller {
     if (!this.discount.couponAcceptedDuring(generation)) await this.applyDiscountFromAppSettings();
     if (!current()) return;
     this.orderSettings.restore(this.userId !== '');
+    // A card payment left under way is settled now that the cart is back.
+    if (this.userId !== '') void this.payment.resumePendingPayment();
   }
 
   private async loadSettings(): Promise<AppSetting | undefined> {
@@ -236,8 +250,16 @@ export class CartController extends Controller {
 
   /** The operations that change the settings (delivery assignment, type switch, address list). */
   orderOperations(): Promise<OrderSettingsOperations> {
+    const addresses = this.deps.addresses;
     this.operations ??= import('./order-settings-operations').then(
-      ({ OrderSettingsOperations }) => new OrderSettingsOperations(this.orderSettings, this, this.deps.orderOperations),
+      ({ OrderSettingsOperations }) =>
+        new OrderSettingsOperations(this.orderSettings, this, {
+          addresses: {
+            callGetDeliveryAvailableStoresAPI: (la, lo) => addresses.callGetDeliveryAvailableStoresAPI(la, lo),
+            callGetAddressesList: () => addressesRepo.callGetAddressesList(),
+          },
+          ...this.deps.orderOperations,
+        }),
     );
     return this.operations;
   }
@@ -359,5 +381,59 @@ export class CartController extends Controller {
   /** The coupon button: cancels an active discount, else checks the code; an empty field is refused. */
   onCouponButtonClick(): Promise<void> {
     return this.discount.onCouponButtonClick();
+  }
+
+  // Checkout and payment.
+
+  get paymentType() { return this.payment.paymentType; }
+  get selectedPaymentMethod() { return this.payment.selectedPaymentMethod; }
+  get timeOffset() { return this.checkout.timeOffset; }
+  get orderNotes() { return this.checkout.orderNotes; }
+  get earliestTime(): Date | null { return this.checkout.earliestTime; }
+  get timeConfirmedAt(): Date | null { return this.checkout.timeConfirmedAt; }
+
+  /** The checkout button: the checks in order, then the payment and time checks and the order. */
+  onCheckoutCartClick(): Promise<void> {
+    return this.checkout.onCheckoutCartClick();
+  }
+
+  validateCheckOutRequiremnt(): Promise<boolean> {
+    return this.checkout.validateCheckOutRequiremnt();
+  }
+
+  checkItemsAvailability(branchId: string): Promise<boolean> {
+    return this.checkout.checkItemsAvailability(branchId);
+  }
+
+  paymentTypeValidator(): Promise<void> {
+    return this.checkout.paymentTypeValidator();
+  }
+
+  callOrderNotesAndTimeDailog(): void {
+    this.checkout.callOrderNotesAndTimeDailog();
+  }
+
+  checkoutWithVirfiedData(): Promise<void> {
+    return this.checkout.checkoutWithVirfiedData();
+  }
+
+  checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.checkout.checkoutCart(request);
+  }
+
+  insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.checkout.insertOrderWithUncertinPaidStatus(request);
+  }
+
+  updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.checkout.updateCheckoutCart(request);
+  }
+
+  onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
+    return this.payment.onPaymentMethodTypeChanged(type);
+  }
+
+  showAvailablePaymentFromPaymentResponse(answer: unknown): void {
+    this.payment.showAvailablePaymentFromPaymentResponse(answer);
   }
 }

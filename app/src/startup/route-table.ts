@@ -8,6 +8,7 @@ import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
 import type { Placemark } from '../platform/placemark';
 import type { ReasonToReqestOtp } from '../util/enums';
+import type { PaymentMethod } from '../cart/payment-records';
 import type { InvoiceDetails, OrderDetails } from '../orders/order-history-records';
 
 /**
@@ -89,6 +90,17 @@ export interface RouteArgs {
   'order-settings': undefined;
   /** A question with a confirm and a cancel button; the route closes with true for confirm. */
   confirm: { title: string; message: string; confirm: string; cancel: string };
+  /** The receiving time and note, under the title of the handling type. */
+  'time-and-note': { title: string };
+  /** The gateway's payment methods. */
+  'payment-methods': {
+    methods: readonly PaymentMethod[];
+    selected: PaymentMethod;
+    onSelect: (method: PaymentMethod) => void;
+    closeUnder: () => void;
+  };
+  /** The thanks for a placed order, with the service's message. */
+  'thank-you': { message: string };
   /** The address book; `openedFromCart` when the cart's prompt opens it. */
   addresses: { openedFromCart?: boolean } | undefined;
   'address-map': AddressMapRouteArgs;
@@ -188,6 +200,22 @@ const ROUTES: RouteEntries = {
     kind: 'dialog',
     barrierDismissible: true,
     single: 'anywhere',
+  },
+  'time-and-note': {
+    load: () => import('../cart/time-and-note-dialog').then((m) => (args, close) => h(m.TimeAndNoteDialog, { ...args, close })),
+    kind: 'dialog',
+    barrierDismissible: true,
+    single: 'anywhere',
+  },
+  'payment-methods': {
+    load: () => import('../cart/payment-methods-dialog').then((m) => (args, close) => h(m.PaymentMethodsDialog, { ...args, close })),
+    kind: 'dialog',
+    barrierDismissible: false,
+    canPop: false,
+    single: 'anywhere',
+  },
+  'thank-you': {
+    load: () => import('../cart/thank-you-screen').then((m) => (args) => h(m.ThankYouScreen, args)),
   },
   addresses: {
     load: () =>
