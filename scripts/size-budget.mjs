@@ -5,10 +5,11 @@
 // static imports and the chunks the start-up loads (platform adapters, screens).
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 60;
 const dist = resolve(process.env.DIST_DIR ?? 'dist');
@@ -104,6 +105,12 @@ try {
       }
       const kb = total / 1024;
       console.log(`size: ${lang} before the menu ${kb.toFixed(1)} kB on the wire in ${files.length} files (budget ${BUDGET_KB} kB)`);
+      // For comparison: a client that takes gzip only (a browser over plain HTTP to another host) gets more.
+      const gzipKb = files.reduce((sum, file) => {
+        const path = join(dist, file.path);
+        return sum + (existsSync(`${path}.gz`) ? readFileSync(`${path}.gz`).length : gzipSync(readFileSync(path)).length);
+      }, 0) / 1024;
+      console.log(`size: ${lang} the same files as gzip: ${gzipKb.toFixed(1)} kB`);
       const plain = files.filter((file) => file.encoding === 'none' && file.bytes > 1024);
       if (plain.length > 0) {
         console.error(`size: sent uncompressed: ${plain.map((file) => file.path).join(', ')}`);

@@ -238,6 +238,8 @@ function reorderContent(content: string, fonts: Map<string, Map<string, string>>
   // Runs of text objects with nothing but white space between them.
   return withoutTextMarks(tagged).replace(/(?:%rtl\n)?BT\b[\s\S]*?\bET(?:\s*(?:%rtl\n)?BT\b[\s\S]*?\bET)*/g, (run) => {
     const blocks = run.match(/(?:%rtl\n)?BT\b[\s\S]*?\bET/g) ?? [];
+    // Only objects that set their own font and position may move: others depend on the one before.
+    if (!blocks.every((block) => /\bTf\b/.test(block) && /\bTm\b/.test(block))) return run.replaceAll(RTL_TAG, '');
     const objects = blocks.map((block) => classify(block, fonts));
     const out: string[] = [];
     let start = 0;

@@ -1,5 +1,6 @@
 import { useId, useRef } from 'preact/hooks';
 import { Picture } from '../ui/picture';
+import { RoundIconButton } from '../ui/round-icon-button';
 import { t } from '../i18n/t';
 import { pictureAddress } from '../menu/menu-picture';
 import { routeTable } from '../startup/route-table';
@@ -49,35 +50,20 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
         </span>
       </button>
       <div class="cart-line__quantity" role="group" aria-labelledby={nameId}>
-        <button
-          type="button"
-          class="cart-line__button"
-          aria-label={t('increase_quantity')}
-          onClick={() => void cart.onQtyChanged(line, { increment: true })}
-        >
-          <PlusIcon class="cart-line__button-icon" />
-        </button>
+        <RoundIconButton label={t('increase_quantity')} onClick={() => void cart.onQtyChanged(line, { increment: true })}>
+          <PlusIcon />
+        </RoundIconButton>
         <output class="cart-line__qty" aria-label={t('quantity')}>
           {line.qty}
         </output>
         {line.qty === 1 ? (
-          <button
-            type="button"
-            class="cart-line__button cart-line__button--delete"
-            aria-label={t('delete')}
-            onClick={() => void cart.deleteProduct(line)}
-          >
-            <DeleteIcon class="cart-line__button-icon" />
-          </button>
+          <RoundIconButton label={t('delete')} variant="danger" onClick={() => void cart.deleteProduct(line)}>
+            <DeleteIcon />
+          </RoundIconButton>
         ) : (
-          <button
-            type="button"
-            class="cart-line__button"
-            aria-label={t('decrease_quantity')}
-            onClick={() => void cart.onQtyChanged(line, { decrement: true })}
-          >
-            <MinusIcon class="cart-line__button-icon" />
-          </button>
+          <RoundIconButton label={t('decrease_quantity')} onClick={() => void cart.onQtyChanged(line, { decrement: true })}>
+            <MinusIcon />
+          </RoundIconButton>
         )}
       </div>
     </li>

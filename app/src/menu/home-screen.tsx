@@ -15,6 +15,7 @@ import { SearchIcon } from './menu-icons';
 import { NEW_ITEMS_GROUP_ID, type Item, type MenuData } from './menu-records';
 import { routeTable } from '../startup/route-table';
 import { ProductRow } from './product-row';
+import { RoundIconButton } from '../ui/round-icon-button';
 import { disjoint, visibleSlots } from './virtual-window';
 import emptyProductsUrl from './assets/empty-products.svg';
 import './home-screen.css';
@@ -114,19 +115,20 @@ function pageListScroller(page: { current: HTMLElement | null }, header: { curre
   };
 }
 
+const EMPTY_ACTION_SIZE = 'min(14cqw, 60px)';
+
 function EmptyState() {
   return (
     <div class="home-empty">
       <img class="home-empty__picture" src={emptyProductsUrl} alt="" width={200} height={160} />
       <p class="home-empty__text">{t('no_products_in_the_branch')}</p>
       <div class="home-empty__actions">
-        {/* The contact screen is not part of the app yet. */}
-        <button type="button" class="home-empty__action" aria-label={t('contact_us')} disabled>
-          <DrawerEntryIcon icon="phone" class="home-empty__icon" />
-        </button>
-        <button type="button" class="home-empty__action" aria-label={t('settings')} onClick={() => void routeTable.push('settings')}>
-          <DrawerEntryIcon icon="settings" class="home-empty__icon" />
-        </button>
+        <RoundIconButton label={t('contact_us')} variant="filled" size={EMPTY_ACTION_SIZE} onClick={() => void routeTable.push('contact-us')}>
+          <DrawerEntryIcon icon="phone" />
+        </RoundIconButton>
+        <RoundIconButton label={t('settings')} variant="filled" size={EMPTY_ACTION_SIZE} onClick={() => void routeTable.push('settings')}>
+          <DrawerEntryIcon icon="settings" />
+        </RoundIconButton>
       </div>
     </div>
   );

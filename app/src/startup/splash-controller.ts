@@ -32,6 +32,9 @@ const defaultDeps: SplashControllerDeps = {
   reload: initIsolateService,
 };
 
+/** How long a network that came back is given before the start is tried again. */
+const NETWORK_SETTLE_MS = 1500;
+
 export class SplashController extends Controller {
   readonly hideLangButtons = signal(true);
   readonly showLoading = signal(false);
@@ -58,9 +61,15 @@ export class SplashController extends Controller {
       }, 300),
     );
     this.drawer.initView();
-    // A start that stopped for want of a network tries again as soon as the network is back.
+    // A start that stopped for want of a network tries again when the network is back (after a
+    // moment: the device reports the network before requests get through).
     this.stopFollowingNetwork = effect(() => {
-      if (isOnline.value && startupFailure.peek() === 'offline') this.retry();
+      if (!isOnline.value || startupFailure.peek() !== 'offline') return;
+      this.timers.push(
+        setTimeout(() => {
+          if (!this.closed && isOnline.peek() && startupFailure.peek() === 'offline') this.retry();
+        }, NETWORK_SETTLE_MS),
+      );
     });
     void this._getCurrentVersionNo();
     this._isLocaleExist();

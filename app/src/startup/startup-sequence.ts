@@ -18,8 +18,12 @@ const startedAt = Date.now();
 const NEW_VERSION_WINDOW_MS = 10_000;
 
 function mayTakeNewVersion(): boolean {
-  const top = navigator.top?.name ?? 'splash';
-  return Date.now() - startedAt < NEW_VERSION_WINDOW_MS && navigator.length <= 1 && (top === 'splash' || top === 'home');
+  if (Date.now() - startedAt >= NEW_VERSION_WINDOW_MS) return false;
+  // Only the splash or the menu with the start-up dialogs over it: no other screen opened yet,
+  // no service call under way (its progress dialog).
+  return navigator.stack.peek().every((route) =>
+    route.kind === 'screen' ? route.name === 'splash' || route.name === 'home' : route.name !== 'progress',
+  );
 }
 
 /**
