@@ -58,3 +58,30 @@ export async function openDrawer(page: Page, lang: Lang) {
   await expect(drawer).toBeVisible();
   return drawer;
 }
+
+/**
+ * Closes the dialogs of the start one by one, the top first, running `each` on every one
+ * before it goes. The order-settings sheet stays until a branch is saved: the nearest is.
+ */
+export async function throughStartupDialogs(page: Page, lang: Lang, each: (index: number) => Promise<void>): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs.first()).toBeVisible();
+  for (let i = 0; i < 8; i++) {
+    const open = await dialogs.count();
+    if (open === 0) {
+      // They open one after another: a moment with none open ends the start.
+      await page.waitForTimeout(600);
+      if ((await dialogs.count()) === 0) break;
+      continue;
+    }
+    await each(i);
+    await page.keyboard.press('Escape');
+    const sheet = page.getByRole('dialog', { name: text(lang, 'order_options') });
+    if ((await dialogs.count()) === open && (await sheet.count()) > 0) {
+      await sheet.getByRole('radio').first().check();
+      await sheet.getByRole('button', { name: text(lang, 'save') }).click();
+    }
+    await expect(dialogs).not.toHaveCount(open);
+  }
+  await expect(dialogs).toHaveCount(0);
+}

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { createCustomer, OLAYA, startSignedIn } from './address-support';
-import { axeFindings, closeStartupDialogs, openDrawer, startOnHome, text, type Lang } from './a11y-support';
-import { test, expect, resetService } from './support';
+import { axeFindings, closeStartupDialogs, openDrawer, startOnHome, text, throughStartupDialogs, type Lang } from './a11y-support';
+import { CHECKOUT_TEXTS, confirmTime, fillCartAndOpen, startCheckout } from './checkout-support';
+import { test, expect, resetService, seedStore } from './support';
 
 /**
  * axe (WCAG 2.2 A and AA) over every state a customer can reach, in both languages: no serious
@@ -54,16 +55,11 @@ for (const lang of ['en', 'ar'] as const) {
     const scan = async (state: string) => found.push(...(await axeFindings(page, `${lang} ${state}`)));
 
     // The dialogs of the start, one above the other, each scanned as the top one.
+    await seedStore(page, { locale_key: lang });
     await page.goto('/');
-    await page.evaluate((code) => localStorage.setItem('CapacitorStorage.locale_key', code), lang);
-    await page.reload();
-    const dialogs = page.getByRole('dialog');
-    await expect(dialogs.first()).toBeVisible();
-    for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
+    await throughStartupDialogs(page, lang, async (i) => {
       await scan(`start-up dialog ${i + 1}`);
-      await page.keyboard.press('Escape');
-    }
-    await expect(dialogs).toHaveCount(0);
+    });
     await scan('home');
 
     // The mandatory-options notice of the quick add.
@@ -176,6 +172,37 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: t('next') }).click();
     await expect(page.getByRole('textbox', { name: t('address_title') })).toBeVisible();
     await scan('address form');
+    expect(found).toEqual([]);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = CHECKOUT_TEXTS[lang];
+
+  test(`the checkout: payment choice, its dialogs, the time dialog and thanks (${lang})`, async ({ page }) => {
+    const found: string[] = [];
+    const scan = async (state: string) => found.push(...(await axeFindings(page, `${lang} ${state}`)));
+    await startCheckout(page, { lang });
+    await fillCartAndOpen(page, lang, [tx.zinger]);
+    await scan('signed-in cart with the payment choice');
+
+    // Card: the dialogs it leads to, each scanned as the top one.
+    await page.getByRole('button', { name: tx.card }).click();
+    const dialogs = page.getByRole('dialog');
+    await expect(dialogs.first()).toBeVisible();
+    for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) {
+      await scan(`dialog ${i + 1} after choosing card`);
+      await page.keyboard.press('Escape');
+    }
+    await expect(dialogs).toHaveCount(0);
+
+    await page.getByRole('button', { name: tx.cash }).click();
+    await expect(page.getByRole('dialog', { name: tx.pickupTime })).toBeVisible();
+    await scan('pickup time dialog');
+    await confirmTime(page, lang, tx.pickupTime);
+    await page.getByRole('button', { name: tx.checkout, exact: true }).click();
+    await expect(page.getByRole('heading', { name: tx.thankYou })).toBeVisible();
+    await scan('thank-you');
     expect(found).toEqual([]);
   });
 }
