@@ -53,7 +53,7 @@ describe('MainDrawer', () => {
       { text: 'Sign In', disabled: false },
       { text: 'Branches', disabled: false },
       { text: 'Contact Us', disabled: false },
-      { text: 'Language,English', disabled: false },
+      { text: 'Language, English', disabled: false },
       { text: 'Settings', disabled: false },
     ]);
   });
@@ -67,7 +67,7 @@ describe('MainDrawer', () => {
       'عناوين التوصيل',
       'الفروع',
       'تواصل معنا',
-      'اللغة،العربية',
+      'اللغة، العربية',
       'الإعدادات',
       'تسجيل الخروج',
     ]);

@@ -12,10 +12,10 @@ import { routeTable } from '../startup/route-table';
 import './main-drawer.css';
 
 
-/** The mark the spoken name puts after an entry's title, before its subtitle ("," in English). */
+/** What the spoken name puts between an entry's title and its subtitle (", " in English). */
 function labelSeparator(): string {
   const pattern = t('labelled_value');
-  return pattern.slice(pattern.indexOf('{0}') + 3, pattern.indexOf('{1}')).trim();
+  return pattern.slice(pattern.indexOf('{0}') + 3, pattern.indexOf('{1}'));
 }
 
 function DrawerEntry({ entry, onTap }: { entry: GenericModel; onTap: (id: number) => void }) {

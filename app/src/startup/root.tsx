@@ -37,6 +37,33 @@ function ScreenLayer({ route, active }: { route: Route; active: boolean }) {
   );
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps Tab inside an open dialog: from its last control to its first and, with Shift,
+ * from its first to its last (the browser would otherwise move on to its own controls).
+ */
+function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent): void {
+  const controls = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.getClientRects().length > 0 && !element.closest('[inert]'),
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const current = document.activeElement;
+  const outside = !(current instanceof HTMLElement) || !dialog.contains(current);
+  if (event.shiftKey && (outside || current === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || current === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function DialogLayer({ route }: { route: Route }) {
   const ref = useRef<HTMLDialogElement>(null);
   useFocusReturn();
@@ -47,6 +74,7 @@ function DialogLayer({ route }: { route: Route }) {
   // The route decides, never the browser: Escape is taken before it becomes a close request
   // (a browser may close a modal dialog on a repeated Escape even when its cancel is refused).
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab' && ref.current) keepTabInside(ref.current, event);
     if (event.key !== 'Escape') return;
     event.preventDefault();
     event.stopPropagation();
