@@ -40,7 +40,6 @@ const TEXTS = {
     cancel: 'إلغاء',
   },
 } as const;
-type Lang = keyof typeof TEXTS;
 
 const SETTINGS = '**/api/OO/OnlineOrders_GetAppSetings*';
 const MENU = '**/api/OO/OnlineOrders_ItemViewGroup*';

@@ -28,6 +28,8 @@ export interface CallOptions {
   cancellable?: boolean;
   /** Gives the call up when aborted (the start-up tried again); no dialog is shown then. */
   signal?: AbortSignal;
+  /** Headers of the operation itself (the order insert's "Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -123,6 +125,7 @@ export class ApiProvider {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'Accept-Language': acceptLanguage(),
+      ...options.headers,
     };
     const url = endpointUrl(endpoint, queryParams);
     requestLog(method.toUpperCase(), url, headers, maskPasswords(body));
