@@ -188,6 +188,8 @@ export const ar: Translations = {
   "my_location": "الانتقال إلى موقعي",
   "address_map": "خريطة موقع التوصيل",
   "place_suggestions": "الأماكن المقترحة",
+  "branch_change_empties_cart": "تختلف القائمة باختلاف الفرع، لذا سيؤدي تغيير الفرع إلى إفراغ سلة المشتريات. هل تريد تغيير الفرع؟",
+  "change_branch": "تغيير الفرع",
   "sms_validation": "الرجاء إدخال كود التحقق المكون من 6 أرقام",
   "location_access_denied": "تم رفض الوصول إلى الموقع، الرجاء السماح للتطبيق باستخدام موقعك",
   "please_add_items_to_cart": "الرجاء إضافة منتجات إلى السلة أولاً",

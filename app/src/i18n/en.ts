@@ -186,6 +186,8 @@ export const en = {
   "my_location": "Go to my location",
   "address_map": "Map of the delivery location",
   "place_suggestions": "Suggested places",
+  "branch_change_empties_cart": "The menu depends on the branch, so changing it empties your cart. Change the branch?",
+  "change_branch": "Change the branch",
   "sms_validation": "Please enter the 6-digit verification code",
   "location_access_denied": "Location access denied, please allow the app to use your location",
   "please_add_items_to_cart": "Please add items to the cart first",
