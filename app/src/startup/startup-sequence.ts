@@ -2,6 +2,7 @@ import { openStore, isStoreOpen } from '../storage/kv-store';
 import { getFireBaseToken, initBackgroundNotification, initializeFirebase } from '../push/push-setup';
 import { initIsolateService, type ChainResult } from './startup-loader';
 import { watchConnectivity } from './connectivity';
+import { refreshWhenBackOnline } from './online-refresh';
 import { registerAppWorker } from '../platform/app-worker';
 import { handOverLaunchScreen, setUpStatusBar } from '../platform/native-shell';
 import { navigator } from './navigator';
@@ -36,6 +37,7 @@ export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult
   await initializeFirebase();
   await initBackgroundNotification();
   const chain = initIsolateService();
+  refreshWhenBackOnline();
   void getFireBaseToken().then((token) => {
     if (token) console.info(`==>> firebase token ${token}`);
   });
