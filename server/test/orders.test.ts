@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHICKEN_BURGER, list, orderRequest, startServer, type LineSpec, type TestServer } from './helpers';
+import { DEMO_CUSTOMER_PAST_ORDERS } from '../seed/demo-data';
+import { CHICKEN_BURGER, gatewayInvoice, list, orderRequest, startServer, type LineSpec, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -62,7 +63,8 @@ describe('placing an order', () => {
       discountRate: 0.1 });
     const inserted = await insert(request);
     expect(await counterOf('1')).toBe(3);
-    const update = { ...request, oo_online_order_id: inserted.json.ID, oo_payment_trans_id: '123456',
+    const invoice = await gatewayInvoice(server.app, String(inserted.json.ID));
+    const update = { ...request, oo_online_order_id: inserted.json.ID, oo_payment_trans_id: invoice,
       oo_payment_details: '{"InvoiceStatus":"Failed"}' };
     expect((await server.post('OnlineOrder_UpdateInvoice', { ...update, oo_paid: 4 })).json.Value).toBe('1');
     expect(await counterOf('1')).toBe(3);
@@ -102,7 +104,7 @@ describe('placing an order', () => {
     expect(answer.json).toMatchObject({ Value: '0', id: null, ID: null });
     if (msg) expect(String(answer.json.Msg)).toContain(msg);
     const history = await server.get('OnlineOrder_GetInvoiceHistory', { cust_id: '1', LangID: '1' });
-    expect(list(history.json.data)).toHaveLength(1);
+    expect(list(history.json.data)).toHaveLength(DEMO_CUSTOMER_PAST_ORDERS);
   });
 });
 
@@ -136,7 +138,7 @@ describe('amounts and counts out of bounds', () => {
     expect(answer.json).toMatchObject({ Value: '0', id: null, ID: null });
     expect(String(answer.json.Msg)).toContain(msg);
     const history = await server.get('OnlineOrder_GetInvoiceHistory', { cust_id: '1', LangID: '1' });
-    expect(list(history.json.data)).toHaveLength(1);
+    expect(list(history.json.data)).toHaveLength(DEMO_CUSTOMER_PAST_ORDERS);
   });
 
   it('refuses in Arabic when the order asks for it', async () => {

@@ -1,10 +1,15 @@
-import { h, type ComponentChild } from 'preact';
+import { h, type ComponentChild, type ComponentType } from 'preact';
 import { navigator, type Route, type RouteKind } from './navigator';
+import { AppStorage } from '../storage/app-storage';
+import { t } from '../i18n/t';
+import { DeferredContent } from './deferred-content';
 import { launchHero } from '../ui/hero';
 import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
 import type { Placemark } from '../platform/placemark';
 import type { ReasonToReqestOtp } from '../util/enums';
+import type { PaymentMethod } from '../cart/payment-records';
+import type { InvoiceDetails, OrderDetails } from '../orders/order-history-records';
 
 /**
  * The route table: every screen of the app, opened by name with its arguments.
@@ -56,6 +61,17 @@ export interface AddressMapRouteArgs {
   temporary?: TemporaryAddressHandler;
 }
 
+/** A past order with its lines, for its details and its tax invoice. */
+export interface OrderRouteArgs {
+  order: OrderDetails;
+  lines: readonly InvoiceDetails[];
+}
+
+export interface BranchAddressRouteArgs {
+  /** The branch's "storeid" in the directory's list. */
+  storeId: string;
+}
+
 export interface AddressFormRouteArgs {
   address: AddressObject;
   placemarks: readonly Placemark[];
@@ -72,6 +88,19 @@ export interface RouteArgs {
   search: undefined;
   cart: undefined;
   'order-settings': undefined;
+  /** A question with a confirm and a cancel button; the route closes with true for confirm. */
+  confirm: { title: string; message: string; confirm: string; cancel: string };
+  /** The receiving time and note, under the title of the handling type. */
+  'time-and-note': { title: string };
+  /** The gateway's payment methods. */
+  'payment-methods': {
+    methods: readonly PaymentMethod[];
+    selected: PaymentMethod;
+    onSelect: (method: PaymentMethod) => void;
+    closeUnder: () => void;
+  };
+  /** The thanks for a placed order, with the service's message. */
+  'thank-you': { message: string };
   /** The address book; `openedFromCart` when the cart's prompt opens it. */
   addresses: { openedFromCart?: boolean } | undefined;
   'address-map': AddressMapRouteArgs;
@@ -89,6 +118,12 @@ export interface RouteArgs {
   /** The SMS code dialog, for the reason the code was sent. */
   'verification-code': { reason: ReasonToReqestOtp };
   'delete-account': undefined;
+  orders: undefined;
+  'order-details': OrderRouteArgs;
+  'tax-invoice': OrderRouteArgs;
+  branches: undefined;
+  'branch-address': BranchAddressRouteArgs;
+  'contact-us': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -102,6 +137,8 @@ interface RouteEntry<A> {
   canPop?: boolean;
   /** Open at most one: 'top' skips opening while this route is the top one, 'anywhere' while it is in the stack. */
   single?: 'top' | 'anywhere';
+  /** Closing rules decided at each opening (they win over `barrierDismissible` and `canPop`). */
+  closing?: () => { barrierDismissible: boolean; canPop: boolean };
   /** Runs at once on an opening request, before the chunk is loaded (the product picture's flight). */
   prepare?: (args: A) => void;
 }
@@ -149,9 +186,36 @@ const ROUTES: RouteEntries = {
     single: 'top',
   },
   'order-settings': {
-    load: () => import('../cart/order-settings-sheet').then((m) => () => h(m.OrderSettingsSheet, null)),
+    // Opens over the menu at every start: its code comes once the menu is drawn.
+    load: async () => () => h(DeferredContent, { load: loadOrderSettingsSheet, label: t('order_options') }),
     kind: 'sheet',
+    // Until a branch has been saved the sheet is left only by saving.
+    closing: () => {
+      const closable = (AppStorage.getSelectedBranch().sr_store_name ?? '') !== '';
+      return { barrierDismissible: closable, canPop: closable };
+    },
+  },
+  confirm: {
+    load: () => import('../cart/confirm-dialog').then((m) => (args) => h(m.ConfirmDialogRoute, args)),
+    kind: 'dialog',
     barrierDismissible: true,
+    single: 'anywhere',
+  },
+  'time-and-note': {
+    load: () => import('../cart/time-and-note-dialog').then((m) => (args, close) => h(m.TimeAndNoteDialog, { ...args, close })),
+    kind: 'dialog',
+    barrierDismissible: true,
+    single: 'anywhere',
+  },
+  'payment-methods': {
+    load: () => import('../cart/payment-methods-dialog').then((m) => (args, close) => h(m.PaymentMethodsDialog, { ...args, close })),
+    kind: 'dialog',
+    barrierDismissible: false,
+    canPop: false,
+    single: 'anywhere',
+  },
+  'thank-you': {
+    load: () => import('../cart/thank-you-screen').then((m) => (args) => h(m.ThankYouScreen, args)),
   },
   addresses: {
     load: () =>
@@ -194,7 +258,30 @@ const ROUTES: RouteEntries = {
     barrierDismissible: true,
     single: 'anywhere',
   },
+  // Order history, branches and contact.
+  orders: {
+    load: () => import('../orders/orders-screen').then((m) => () => h(m.OrdersScreen, null)),
+  },
+  'order-details': {
+    load: () => import('../orders/order-history-details-screen').then((m) => (args) => h(m.OrderHistoryDetailsScreen, args)),
+  },
+  'tax-invoice': {
+    load: () => import('../orders/tax-invoice-screen').then((m) => (args) => h(m.TaxInvoiceScreen, args)),
+  },
+  branches: {
+    load: () => import('../branches/branches-screen').then((m) => () => h(m.BranchesScreen, null)),
+  },
+  'branch-address': {
+    load: () => import('../branches/branch-address-screen').then((m) => (args, close) => h(m.BranchAddressScreen, { storeId: args.storeId, close })),
+  },
+  'contact-us': {
+    load: () => import('../branches/contact-us-screen').then((m) => () => h(m.ContactUsScreen, null)),
+  },
 };
+
+function loadOrderSettingsSheet(): Promise<ComponentType> {
+  return import('../cart/order-settings-sheet').then((m) => m.OrderSettingsSheet);
+}
 
 type Mode = 'push' | 'replace' | 'offAll';
 
@@ -228,7 +315,8 @@ function show<N extends RouteName>(mode: Mode, name: N, draw: Draw<RouteArgs[N]>
   const close: CloseRoute = () => {
     if (route) navigator.remove(route);
   };
-  const options = { name, kind: entry.kind, barrierDismissible: entry.barrierDismissible, canPop: entry.canPop, arguments: args };
+  const closing = entry.closing?.() ?? { barrierDismissible: entry.barrierDismissible, canPop: entry.canPop };
+  const options = { name, kind: entry.kind, ...closing, arguments: args };
   void navigator[mode](() => draw(args, close), options);
   const route = navigator.top;
   return route;

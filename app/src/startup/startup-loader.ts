@@ -181,8 +181,6 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   startupFailure.value = null;
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
-  // The sheet opens over the new home screen in the same frame as the offers dialog.
-  await routeTable.preload('order-settings');
   await openHomeScreen();
   if (!first) return;
   void getPackageInfo().then((info) => _getAppVersionNoAPI(first, info.buildNumber));
