@@ -71,6 +71,8 @@ export class CartController extends Controller {
   /** The first settings record of the service; none until loaded (and after a failed load). */
   readonly appSetting = signal<AppSetting | null>(null);
   readonly settingsState = signal<SettingsState>('loading');
+  /** True while an initialisation runs (the prices wait for it). */
+  readonly initialising = signal(false);
   /** The device's local time at the last initialisation. */
   loadTime: Date = new Date();
   /** The stored interface language ("ar", "en") at the last initialisation. */
@@ -102,6 +104,7 @@ export class CartController extends Controller {
       lines: this.lines.lines,
       appSetting: this.appSetting,
       settingsState: this.settingsState,
+      initialising: this.initialising,
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
@@ -135,10 +138,22 @@ export class CartController extends Controller {
    * Initialisation: the lines first (those in memory may be from an earlier visit), then
    * each step after the previous one: who is signed in and the language, the device
    * position, the time, the settings, the pickup branches near the device, the automatic
-   * discount, and the order settings saved on the device.
+   * discount, and the order settings saved on the device. Until the last initialisation has
+   * run its course the prices are not shown: the discount is dropped as the cart opens and
+   * put back only once the settings have been read again, and a total shown in between
+   * would be wrong.
    */
   override async onInit(): Promise<void> {
     const generation = ++this.generation;
+    this.initialising.value = true;
+    try {
+      await this.initialise(generation);
+    } finally {
+      if (generation === this.generation) this.initialising.value = false;
+    }
+  }
+
+  private async initialise(generation: number): Promise<void> {
     const current = () => generation === this.generation;
 
     this.lines.markOutdated();
