@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
 import { openHomeScreen, routeTable } from './route-table';
 import { showOffersDialog, _getAppVersionNoAPI } from './startup-dialogs';
@@ -18,6 +19,9 @@ import { convertNum } from '../util/numbers';
 import { isOnline } from './connectivity';
 import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
 import { t } from '../i18n/t';
+
+/** True while the screens show the menu cached by an earlier start (a start without network). */
+export const servedFromCache = signal(false);
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure | 'cancelled' };
 
@@ -149,6 +153,7 @@ async function runChain(signal: AbortSignal): Promise<ChainResult> {
 function startOffline(): ChainResult {
   if (LookupStorage.getMainMenuLookup().length === 0) return stopped('offline');
   lookupDataReady.value = true;
+  servedFromCache.value = true;
   if (LangStorage.getLang()) openHomeScreen();
   return { ok: true };
 }
@@ -236,6 +241,7 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   await LookupStorage.setTopFive(menu.top5 ?? []);
   await LookupStorage.setMenuData(menu.data ?? []);
   lookupDataReady.value = true;
+  servedFromCache.value = false;
   startupFailure.value = null;
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
