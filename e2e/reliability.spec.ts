@@ -137,6 +137,9 @@ for (const lang of ['en', 'ar'] as const) {
       await page.clock.fastForward(1_500);
       await expect(page.getByRole('alert')).toHaveText(new RegExp(escape(T.stillTrying)));
       await page.screenshot({ path: `.tmp/reliability-still-trying-${lang}.png` });
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await page.screenshot({ path: `.tmp/reliability-still-trying-${lang}-200.png` });
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
       settings.release();
       await page.getByRole('button', { name: T.tryAgain }).click();
@@ -171,6 +174,9 @@ for (const lang of ['en', 'ar'] as const) {
       await page.clock.fastForward(10_500);
       await expect(progress.getByText(T.slowCall)).toBeVisible();
       await page.screenshot({ path: `.tmp/reliability-cancel-${lang}.png` });
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await page.screenshot({ path: `.tmp/reliability-cancel-${lang}-200.png` });
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
       await progress.getByRole('button', { name: T.cancel, exact: true }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(field).toHaveValue('SAVE10');
