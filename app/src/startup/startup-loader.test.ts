@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
-import { lookupDataReady, startupFailure } from './startup-state';
+import { lookupDataReady, startupFailure, startupSlow } from './startup-state';
 import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
 import { openStore, readKey, writeKey } from '../storage/kv-store';
@@ -12,6 +12,7 @@ import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/r
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import type { LocationPermission, PositionSource } from '../platform/geolocation';
 import { isOnline } from './connectivity';
+import { setConfig } from '../config';
 
 const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
 
@@ -181,7 +182,61 @@ describe('initIsolateService', () => {
     expect(startupFailure.value).toBeNull();
     expect(lookupDataReady.value).toBe(true);
     expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')).toHaveLength(1);
-    expect(menu).toHaveBeenLastCalledWith('');
+    expect(menu).toHaveBeenLastCalledWith('', expect.any(AbortSignal));
+  });
+
+  describe('tells a failed connection from a service whose settings do not read', () => {
+    beforeEach(() => {
+      setConfig({ serviceBaseUrl: 'http://service.test/', debug: false });
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+
+    const reply = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
+    it.each([
+      { name: 'no connection', fetch: () => Promise.reject(new TypeError('Failed to fetch')), reason: 'network' },
+      { name: 'a server error', fetch: reply(500, '{}'), reason: 'settings' },
+      { name: 'a page that is not JSON', fetch: reply(200, '<html>maintenance</html>'), reason: 'unreadable' },
+      { name: 'a text "status"', fetch: reply(200, '{"status":"yes","data":[]}'), reason: 'unreadable' },
+      { name: 'a setting of the wrong type', fetch: reply(200, '{"status":true,"data":[{"Funds":"a lot"}]}'), reason: 'unreadable' },
+    ])('$name stops the start as "$reason"', async ({ fetch, reason }) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(fetch);
+      await expect(initIsolateService()).resolves.toEqual({ ok: false, reason });
+      expect(startupFailure.value).toBe(reason);
+    });
+  });
+
+  describe('a stalled service', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      setConfig({ serviceBaseUrl: 'http://service.test/', debug: false });
+      // Answers only by failing when given up.
+      vi.spyOn(globalThis, 'fetch').mockImplementation(
+        (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is said to be slow after ten seconds; given up, the chain stops without a word or a dialog', async () => {
+      const chain = initIsolateService();
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(startupSlow.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(startupSlow.value).toBe(true);
+      cancelStartup();
+      await expect(chain).resolves.toEqual({ ok: false, reason: 'cancelled' });
+      expect(startupSlow.value).toBe(false);
+      expect(startupFailure.value).toBeNull();
+      expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home']);
+    });
+
+    it('keeps the 90-second limit of the request: then the start stops as a failed connection', async () => {
+      const chain = initIsolateService();
+      await vi.advanceTimersByTimeAsync(90_000);
+      await expect(chain).resolves.toEqual({ ok: false, reason: 'network' });
+      expect(startupSlow.value).toBe(false);
+    });
   });
 
   describe('without a network', () => {
@@ -201,6 +256,23 @@ describe('initIsolateService', () => {
       expect(lookupDataReady.value).toBe(true);
       expect(navigator.top?.name).toBe('home');
       expect(readKey('cartLookupKey')).toBe(cart);
+    });
+
+    it('marks the cached menu as stale; the run once online stores the fresh menu and corrects the cart', async () => {
+      await writeKey('locale_key', 'en');
+      await writeKey('mainMenuLookupKey', JSON.stringify([{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: [itemJson({ it_id: 'P-1', it_price: '20' })] }]));
+      await writeKey('cartLookupKey', JSON.stringify(cartJson([itemJson({ it_id: 'P-1', it_price: '20' }), itemJson({ it_id: 'P-2', it_price: '12' })])));
+      isOnline.value = false;
+      await initIsolateService();
+      expect(servedFromCache.value).toBe(true);
+
+      isOnline.value = true;
+      vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
+      vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1', it_price: '22' }), itemJson({ it_id: 'P-2', it_price: '12' })));
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(servedFromCache.value).toBe(false);
+      expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')[0].items[0].it_price).toBe('22');
+      expect(storedCart().items.map((line: { it_id: string }) => line.it_id)).toEqual(['P-2']);
     });
 
     it('with nothing cached says it is offline instead of calling the service', async () => {
