@@ -179,22 +179,23 @@ for (const lang of ['en', 'ar'] as const) {
 for (const lang of ['en', 'ar'] as const) {
   const tx = CHECKOUT_TEXTS[lang];
 
-  test(`the checkout: payment choice, its dialogs, the time dialog and thanks (${lang})`, async ({ page }) => {
+  test(`the checkout: payment choice, payment methods, the time dialog and thanks (${lang})`, async ({ page }) => {
     const found: string[] = [];
     const scan = async (state: string) => found.push(...(await axeFindings(page, `${lang} ${state}`)));
     await startCheckout(page, { lang });
     await fillCartAndOpen(page, lang, [tx.zinger]);
     await scan('signed-in cart with the payment choice');
 
-    // Card: the dialogs it leads to, each scanned as the top one.
+    // Card: the payment methods over the time dialog; the cart is kept across a restart.
     await page.getByRole('button', { name: tx.card }).click();
-    const dialogs = page.getByRole('dialog');
-    await expect(dialogs.first()).toBeVisible();
-    for (let i = 0; i < 3 && (await dialogs.count()) > 0; i++) {
-      await scan(`dialog ${i + 1} after choosing card`);
-      await page.keyboard.press('Escape');
-    }
-    await expect(dialogs).toHaveCount(0);
+    const methods = page.getByRole('dialog', { name: tx.methods });
+    await expect(methods).toBeVisible();
+    await expect(methods.getByRole('button').first()).toBeVisible();
+    await scan('payment methods over the time dialog');
+    await page.reload();
+    await closeStartupDialogs(page);
+    await page.getByRole('banner').getByRole('button', { name: tx.cart }).click();
+    await expect(page.getByRole('heading', { name: tx.cartTitle })).toBeVisible();
 
     await page.getByRole('button', { name: tx.cash }).click();
     await expect(page.getByRole('dialog', { name: tx.pickupTime })).toBeVisible();
