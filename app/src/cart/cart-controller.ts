@@ -12,10 +12,12 @@ import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
-import type { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
+import { PaymentTypeEnum, type OrderHandlingTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
-import { CartCheckout, type CheckoutDeps } from './cart-checkout';
-import { CartPayment, defaultGateway, type PaymentGatewayDeps } from './cart-payment';
+import type { CartCheckout, CheckoutDeps } from './cart-checkout';
+import type { CartPayment, PaymentGatewayDeps } from './cart-payment';
+import { CheckoutState, PENDING_PAYMENT_KEY } from './checkout-state';
+import { readKey } from '../storage/kv-store';
 import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
 import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
@@ -34,9 +36,11 @@ export interface CartControllerDeps {
   orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
   addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI' | 'callGetDeliveryAvailableStoresAPI'>;
   /** The order calls and the clock of the checkout. */
-  checkout: CheckoutDeps;
+  checkout?: Partial<CheckoutDeps>;
   /** The payment gateway. */
-  gateway: PaymentGatewayDeps;
+  gateway?: PaymentGatewayDeps;
+  /** The checkout's clock. */
+  now?: () => Date;
   /** What the order-settings operations talk to besides the branch search (tests). */
   orderOperations?: Partial<OrderSettingsOperationsDeps>;
   /** The cart summary behind the app bar's badge. */
@@ -54,8 +58,6 @@ function defaultDeps(): CartControllerDeps {
     cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
     store: new CartLocalStorage(),
     orderSettings: new OrderSettings(),
-    checkout: CartCheckout.defaultDeps(ordersRepo),
-    gateway: defaultGateway,
   };
 }
 
@@ -85,8 +87,9 @@ export class CartController extends Controller {
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
   readonly handling: OrderHandling;
-  readonly checkout: CartCheckout;
-  readonly payment: CartPayment;
+  /** What the screens show of the checkout and payment; their code loads on first use. */
+  readonly checkoutState: CheckoutState;
+  private parts: Promise<{ checkout: CartCheckout; payment: CartPayment }> | undefined;
 
   private readonly deps: CartControllerDeps;
   private operations: Promise<OrderSettingsOperations> | undefined;
@@ -108,8 +111,7 @@ export class CartController extends Controller {
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
-    this.checkout = new CartCheckout(this, this.deps.checkout);
-    this.payment = new CartPayment(this, this.deps.gateway);
+    this.checkoutState = new CheckoutState(this.deps.now);
   }
 
   // The state other screens read, by the names they know.
@@ -198,7 +200,7 @@ export class CartController extends Controller {
     if (!current()) return;
     this.orderSettings.restore(this.userId !== '');
     // A card payment left under way is settled now that the cart is back.
-    if (this.userId !== '') void this.payment.resumePendingPayment();
+    if (this.userId !== '' && readKey(PENDING_PAYMENT_KEY)) void this.resumePendingPayment();
   }
 
   private async loadSettings(): Promise<AppSetting | undefined> {
@@ -400,55 +402,76 @@ export class CartController extends Controller {
 
   // Checkout and payment.
 
-  get paymentType() { return this.payment.paymentType; }
-  get selectedPaymentMethod() { return this.payment.selectedPaymentMethod; }
-  get timeOffset() { return this.checkout.timeOffset; }
-  get orderNotes() { return this.checkout.orderNotes; }
-  get earliestTime(): Date | null { return this.checkout.earliestTime; }
-  get timeConfirmedAt(): Date | null { return this.checkout.timeConfirmedAt; }
+  /** The checkout and the payment, loaded on first use. */
+  checkoutParts(): Promise<{ checkout: CartCheckout; payment: CartPayment }> {
+    this.parts ??= Promise.all([import('./cart-checkout'), import('./cart-payment')]).then(([{ CartCheckout }, { CartPayment }]) => {
+      const checkout = new CartCheckout(this, this.deps.checkout);
+      return { checkout, payment: new CartPayment(this, checkout, this.deps.gateway) };
+    });
+    return this.parts;
+  }
+
+  get paymentType() { return this.checkoutState.paymentType; }
+  get selectedPaymentMethod() { return this.checkoutState.selectedPaymentMethod; }
+  get timeOffset() { return this.checkoutState.timeOffset; }
+  get orderNotes() { return this.checkoutState.orderNotes; }
+  get earliestTime(): Date | null { return this.checkoutState.earliestTime; }
+  get timeConfirmedAt(): Date | null { return this.checkoutState.timeConfirmedAt; }
+
+  /** Cash, or card with a gateway method chosen. */
+  paymentReady(): boolean {
+    const type = this.checkoutState.paymentType.peek();
+    return type === PaymentTypeEnum.cash || (type === PaymentTypeEnum.bankCard && this.checkoutState.selectedPaymentMethod.peek().PaymentMethodId != null);
+  }
 
   /** The checkout button: the checks in order, then the payment and time checks and the order. */
-  onCheckoutCartClick(): Promise<void> {
-    return this.checkout.onCheckoutCartClick();
+  async onCheckoutCartClick(): Promise<void> {
+    return (await this.checkoutParts()).checkout.onCheckoutCartClick();
   }
 
-  validateCheckOutRequiremnt(): Promise<boolean> {
-    return this.checkout.validateCheckOutRequiremnt();
+  async validateCheckOutRequiremnt(): Promise<boolean> {
+    return (await this.checkoutParts()).checkout.validateCheckOutRequiremnt();
   }
 
-  checkItemsAvailability(branchId: string): Promise<boolean> {
-    return this.checkout.checkItemsAvailability(branchId);
+  async checkItemsAvailability(branchId: string): Promise<boolean> {
+    return (await this.checkoutParts()).checkout.checkItemsAvailability(branchId);
   }
 
-  paymentTypeValidator(): Promise<void> {
-    return this.checkout.paymentTypeValidator();
+  async paymentTypeValidator(): Promise<void> {
+    return (await this.checkoutParts()).checkout.paymentTypeValidator();
   }
 
+  /** Opens the time-and-note dialog (not waiting for it). */
   callOrderNotesAndTimeDailog(): void {
-    this.checkout.callOrderNotesAndTimeDailog();
+    void this.checkoutParts().then(({ checkout }) => checkout.callOrderNotesAndTimeDailog());
   }
 
-  checkoutWithVirfiedData(): Promise<void> {
-    return this.checkout.checkoutWithVirfiedData();
+  async checkoutWithVirfiedData(): Promise<void> {
+    return (await this.checkoutParts()).checkout.checkoutWithVirfiedData();
   }
 
-  checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return this.checkout.checkoutCart(request);
+  async checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return (await this.checkoutParts()).checkout.checkoutCart(request);
   }
 
-  insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return this.checkout.insertOrderWithUncertinPaidStatus(request);
+  async insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return (await this.checkoutParts()).checkout.insertOrderWithUncertinPaidStatus(request);
   }
 
-  updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return this.checkout.updateCheckoutCart(request);
+  async updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return (await this.checkoutParts()).checkout.updateCheckoutCart(request);
   }
 
-  onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
-    return this.payment.onPaymentMethodTypeChanged(type);
+  async onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
+    return (await this.checkoutParts()).payment.onPaymentMethodTypeChanged(type);
   }
 
   showAvailablePaymentFromPaymentResponse(answer: unknown): void {
-    this.payment.showAvailablePaymentFromPaymentResponse(answer);
+    void this.checkoutParts().then(({ payment }) => payment.showAvailablePaymentFromPaymentResponse(answer));
+  }
+
+  /** A card payment left under way: its outcome read again and recorded. */
+  async resumePendingPayment(): Promise<void> {
+    return (await this.checkoutParts()).payment.resumePendingPayment();
   }
 }
