@@ -16,6 +16,7 @@ import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
 import { isOnline } from './connectivity';
 import { DialogHelper } from '../ui/dialog-helper';
+import { afterNextPaint } from '../ui/frames';
 import { t } from '../i18n/t';
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
@@ -175,10 +176,12 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   startupFailure.value = null;
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
-  // The sheet opens over the new home screen in the same frame as the offers dialog.
   await routeTable.preload('order-settings');
   await openHomeScreen();
   if (!first) return;
+  // The menu is painted first; the dialogs and the sheet come over it in a later frame
+  // (the sheet in the same frame as the offers dialog).
+  await afterNextPaint();
   void getPackageInfo().then((info) => _getAppVersionNoAPI(first, info.buildNumber));
   showOffersDialog(first, AuthStorage.getUserId());
   void routeTable.push('order-settings');
