@@ -18,6 +18,13 @@ export interface AppConfig {
   companyAddress: string;
   companyPostal: string;
   commercialRegistrationNo: string;
+  /** Address the contact screen's e-mail button writes to (the shown one is `contactEmail`). */
+  supportEmail: string;
+  /** Seller name and VAT registration number printed on the tax invoice and in its QR code. */
+  sellerName: string;
+  vatNumber: string;
+  /** VAT rate of the tax invoice, in percent ("15"). */
+  vatRate: string;
   /** Payment gateway (test token for the local stand-in by default). */
   gatewayBaseUrl: string;
   gatewayToken: string;

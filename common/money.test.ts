@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   amountText,
   convertNum,
+  invoiceAmountText,
   percentageText,
   plainDecimalText,
   readDecimal,
@@ -88,6 +89,17 @@ describe('display forms', () => {
   ])('$value shows as "$amount", plainly as "$plain"', ({ value, amount, plain }) => {
     expect(amountText(value)).toBe(amount);
     expect(plainDecimalText(value)).toBe(plain);
+  });
+
+  it.each([
+    { value: '57.5', text: '57.50' },
+    { value: '60', text: '60.00' },
+    { value: 1.005, text: '1.01' },
+    { value: '-0.5', text: '-0.50' },
+    { value: '0.004', text: '0.00' },
+    { value: '12abc', text: '' },
+  ])('on an invoice $value prints as "$text"', ({ value, text }) => {
+    expect(invoiceAmountText(value)).toBe(text);
   });
 
   it('gives the same text for an amount on every screen: the product total and the discount agree', () => {

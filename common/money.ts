@@ -210,3 +210,29 @@ export function rateOfPercentage(percentage: Amount | null | undefined): number 
   const exact = toExact(percentage);
   return exact === undefined ? undefined : toNumber(divide(exact, exactInteger(100)));
 }
+
+/** An amount as an invoice prints it: always two fraction digits, to the halala ("57.5" → "57.50", 60 → "60.00"). */
+export function invoiceAmountText(value: Amount | Exact): string {
+  const exact = toExact(value);
+  if (exact === undefined) return '';
+  const halalas = toHalalas(exact);
+  const negative = halalas < 0n;
+  const magnitude = negative ? -halalas : halalas;
+  const text = `${magnitude / 100n}.${(magnitude % 100n).toString().padStart(2, '0')}`;
+  return negative ? `-${text}` : text;
+}
+
+/**
+ * The VAT a VAT-inclusive amount carries at a percentage rate, and the amount without it, in
+ * whole halalas: the VAT is rounded once, and the net is the rest, so the two always add up
+ * to the rounded total (115 at 15 % → 100 + 15; 57.50 → 50.00 + 7.50).
+ */
+export function splitVatIncluded(total: Amount | Exact, ratePercent: Amount | Exact): { net: Exact; vat: Exact; total: Exact } | undefined {
+  const amount = toExact(total);
+  const rate = toExact(ratePercent);
+  if (amount === undefined || rate === undefined || compare(rate, ZERO) < 0) return undefined;
+  const rounded = roundToHalala(amount);
+  const hundred = exactInteger(100);
+  const vat = roundToHalala(divide(multiply(rounded, rate), add(hundred, rate)));
+  return { net: subtract(rounded, vat), vat, total: rounded };
+}

@@ -219,7 +219,7 @@ test.describe('menu of 2,000 products', () => {
 
 test.describe('a branch without products', () => {
   for (const lang of ['en', 'ar'] as const) {
-    test(`offers the settings, and the contact page once it exists (${lang})`, async ({ page }) => {
+    test(`offers the contact page and the settings (${lang})`, async ({ page }) => {
       await page.route('**/api/OO/OnlineOrders_ItemViewGroup*', (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: true, data: [], top5: [] }) }),
       );
@@ -229,7 +229,10 @@ test.describe('a branch without products', () => {
       await closeStartupDialogs(page);
       await expect(page.getByText(T.noProducts)).toBeVisible();
       await expect(page.getByRole('tab')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: T.contact })).toBeDisabled();
+      await page.getByRole('button', { name: T.contact }).click();
+      await expect(page.getByRole('heading', { name: T.contact })).toBeVisible();
+      await page.getByRole('button', { name: T.back }).first().click();
+      await expect(page.getByText(T.noProducts)).toBeVisible();
       await page.getByRole('button', { name: T.settings, exact: true }).click();
       await expect(page.getByText(T.noProducts)).toBeHidden();
     });

@@ -5,14 +5,12 @@ const TEXTS = {
   en: {
     menuButton: 'Open the main menu',
     guestEntries: ['Home', 'Sign In', 'Branches', 'Contact Us', 'Language, English', 'Settings'],
-    notYet: ['Branches', 'Contact Us'],
     terms: 'Terms and conditions',
     back: 'Back',
   },
   ar: {
     menuButton: 'فتح القائمة الرئيسية',
     guestEntries: ['الرئيسية', 'تسجيل الدخول', 'الفروع', 'تواصل معنا', 'اللغة، العربية', 'الإعدادات'],
-    notYet: ['الفروع', 'تواصل معنا'],
     terms: 'الشروط والأحكام',
     back: 'رجوع',
   },
@@ -77,9 +75,7 @@ test.describe('main drawer', () => {
       for (const [index, name] of TEXTS[lang].guestEntries.entries()) {
         await expect(entries.nth(index)).toHaveAccessibleName(name);
       }
-      for (const name of TEXTS[lang].notYet) {
-        await expect(drawer.getByRole('button', { name })).toHaveAttribute('aria-disabled', 'true');
-      }
+      await expect(entries.and(page.locator('[aria-disabled="true"]'))).toHaveCount(0);
       await expect(drawer.getByRole('link', { name: TEXTS[lang].terms })).toBeVisible();
 
       // 1.6/3 of the 390-point screen, against the start edge: the left in English, the right in Arabic.

@@ -16,7 +16,7 @@ type TextSetting = Exclude<keyof AppConfig, 'debug'>;
 const TEXT_SETTINGS: Record<TextSetting, true> = {
   serviceBaseUrl: true, documentsUrl: true, defaultPictureUrl: true, mapsSearchUrl: true, storePageUrl: true,
   contactPhone: true, contactEmail: true, fallbackEmail: true, companyName: true, restaurantName: true,
-  companyAddress: true, companyPostal: true, commercialRegistrationNo: true, gatewayBaseUrl: true,
+  companyAddress: true, companyPostal: true, commercialRegistrationNo: true, supportEmail: true, sellerName: true, vatNumber: true, vatRate: true, gatewayBaseUrl: true,
   gatewayToken: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
   pushPublicKey: true, pushSubscriptionsUrl: true,
 };
@@ -65,6 +65,10 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     companyAddress: given.companyAddress ?? 'King Fahd Road, Riyadh',
     companyPostal: given.companyPostal ?? '12211',
     commercialRegistrationNo: given.commercialRegistrationNo ?? '1010000000',
+    supportEmail: given.supportEmail || given.contactEmail || 'care@zindel.example',
+    sellerName: given.sellerName || 'شركة زندل للأغذية',
+    vatNumber: given.vatNumber ?? '300000000000003',
+    vatRate: given.vatRate || '15',
     gatewayBaseUrl: withSlash(given.gatewayBaseUrl || `${service}gateway/`),
     gatewayToken: given.gatewayToken ?? '',
     placesKey: given.placesKey ?? '',

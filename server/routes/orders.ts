@@ -116,7 +116,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const rows = db
         .prepare(
           `SELECT o.*, s.name_en, s.name_ar FROM orders o LEFT JOIN stores s ON s.id = o.store_id
-           WHERE o.customer_id = ? ORDER BY o.id DESC`,
+           WHERE o.customer_id = ? ORDER BY julianday(o.created_at) DESC, o.id DESC`,
         )
         .all(customerId) as OrderRow[];
       return {

@@ -22,6 +22,10 @@ export const CONFIG_ENV: Record<TextSetting, string> = {
   companyAddress: 'COMPANY_ADDRESS',
   companyPostal: 'COMPANY_POSTAL',
   commercialRegistrationNo: 'COMMERCIAL_REGISTRATION_NO',
+  supportEmail: 'SUPPORT_EMAIL',
+  sellerName: 'SELLER_NAME',
+  vatNumber: 'VAT_NUMBER',
+  vatRate: 'VAT_RATE',
   gatewayBaseUrl: 'GATEWAY_BASE_URL',
   gatewayToken: 'GATEWAY_TOKEN',
   placesKey: 'PLACES_KEY',
@@ -146,6 +150,20 @@ export function staticRoutes(app: FastifyInstance, options: StaticOptions): AppS
   };
   app.get('/', index);
   app.get('/index.html', index);
+
+  // The service worker precaches index.html with the settings in it. Its script ends with the
+  // page's tag, so a change of settings (not only of the build) is a new worker version: the
+  // installed app picks the new settings up at its next start.
+  const workerFile = join(dist, 'sw.js');
+  app.get('/sw.js', async (_request, reply) => {
+    const page = renderIndex();
+    if (!existsSync(workerFile) || !page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .header('Cache-Control', REVALIDATE)
+      .type('text/javascript; charset=utf-8')
+      .send(`${readFileSync(workerFile, 'utf8')}\n// page ${page.etag}\n`);
+  });
+
   app.register(fastifyStatic, {
     root: dist,
     prefix: '/',

@@ -110,3 +110,38 @@ export const DEMO_COUPONS: CouponSeed[] = [
   { code: 'WELCOME15', percentage: '15', validFrom: '2024-01-01', validUntil: '2099-12-31' },
   { code: 'OLD20', percentage: '20', validFrom: '2023-01-01', validUntil: '2024-01-01' },
 ];
+
+export interface PastOrderLineSeed {
+  productId: string;
+  qty: number;
+  /** Unit price with VAT, the chosen options included. */
+  unitPrice: number;
+  optionIds?: string[];
+}
+
+export interface PastOrderSeed {
+  id: number;
+  customerId: number;
+  storeId: number;
+  daysAgo: number;
+  lines: PastOrderLineSeed[];
+}
+
+/**
+ * Earlier orders of the demo customer, besides the first one the seed makes of the menu's
+ * first product (order 1): a pickup at Tahlia of 57.50 SAR with options on one line, and
+ * one at the Corniche of 60.00 SAR.
+ */
+export const DEMO_PAST_ORDERS: PastOrderSeed[] = [
+  { id: 2, customerId: 1, storeId: 104, daysAgo: 10, lines: [
+    { productId: '1001', qty: 1, unitPrice: 21.5, optionIds: ['100101', '100105'] },
+    { productId: '1004', qty: 1, unitPrice: 27 },
+    { productId: '7001', qty: 2, unitPrice: 4.5 },
+  ] },
+  { id: 3, customerId: 1, storeId: 105, daysAgo: 30, lines: [
+    { productId: '1001', qty: 3, unitPrice: 20, optionIds: ['100101'] },
+  ] },
+];
+
+/** How many past orders the demo customer (id 1) has after a reset of the demo seed. */
+export const DEMO_CUSTOMER_PAST_ORDERS = 1 + DEMO_PAST_ORDERS.filter((order) => order.customerId === 1).length;

@@ -1,7 +1,7 @@
 import { formatISO, subDays } from 'date-fns';
 import { TABLES, type Db } from '../db/schema';
 import { hashPassword } from '../lib/passwords';
-import { DEMO_ADDRESSES, DEMO_CITIES, DEMO_COUPONS, DEMO_CUSTOMERS, DEMO_STORES } from './demo-data';
+import { DEMO_ADDRESSES, DEMO_CITIES, DEMO_COUPONS, DEMO_CUSTOMERS, DEMO_PAST_ORDERS, DEMO_STORES } from './demo-data';
 import { DEMO_MENU, DEMO_TOP_FIVE } from './demo-menu';
 import { buildLargeMenu, largeProductId } from './large-menu';
 import { optionId, type CategorySeed, type OptionSeed } from './menu-types';
@@ -161,6 +161,37 @@ function insertPastOrder(db: Db, plan: MenuPlan, now: Date): void {
   ).run(first.id, first.en, price, subtotal, total - subtotal);
 }
 
+/** The demo customer's earlier orders, with their lines and chosen options (demo menu only). */
+function insertDemoPastOrders(db: Db, now: Date): void {
+  const order = db.prepare(
+    `INSERT INTO orders (id, num, customer_id, store_id, address_id, inv_type_id, payment_type, paid, subtotal,
+       total, taxtotal, delivery_fee, delivery_tax_per, delivery_tax_value, discount_value, discount_tax_value,
+       discount_code, remarks, src_id, language_id, status_id, created_at)
+     VALUES (?, ?, ?, ?, NULL, 4, 1, 2, ?, ?, ?, 0, 0, 0, '0.0', '0.0', '', 'Pickup time/وقت الاستلام :', 'android',
+       '1', 4, ?)`,
+  );
+  const name = db.prepare('SELECT name_en FROM products WHERE id = ?');
+  const line = db.prepare(
+    `INSERT INTO order_lines (order_id, product_id, item_name, uom_id, qty, price, subtotal, tax_percentage,
+       tax_value, sort) VALUES (?, ?, ?, '1', ?, ?, ?, 0.15, ?, ?)`,
+  );
+  const option = db.prepare('INSERT INTO order_line_options (line_id, option_id, sort) VALUES (?, ?, ?)');
+  for (const entry of DEMO_PAST_ORDERS) {
+    const gross = entry.lines.reduce((total, l) => total + l.unitPrice * l.qty, 0);
+    const net = gross / 1.15;
+    order.run(entry.id, String(10000 + entry.id), entry.customerId, entry.storeId, net, gross, gross - net,
+      formatISO(subDays(now, entry.daysAgo)));
+    entry.lines.forEach((l, i) => {
+      const product = name.get(l.productId) as { name_en: string } | undefined;
+      const lineGross = l.unitPrice * l.qty;
+      const lineNet = lineGross / 1.15;
+      const lineId = line.run(entry.id, l.productId, product?.name_en ?? l.productId, l.qty, l.unitPrice, lineNet,
+        lineGross - lineNet, i).lastInsertRowid;
+      (l.optionIds ?? []).forEach((optionId, j) => option.run(lineId, optionId, j));
+    });
+  }
+}
+
 /** Tables are listed parents first, so children go first here. */
 function clear(db: Db): void {
   for (const table of [...TABLES].reverse()) db.prepare(`DELETE FROM ${table}`).run();
@@ -181,6 +212,7 @@ export async function resetDatabase(db: Db, options: SeedOptions, now = new Date
     insertPlaces(db, plan);
     insertPeople(db, hashes, typeof counter === 'number' ? counter : undefined, now);
     insertPastOrder(db, plan, now);
+    if (options.seed === 'demo') insertDemoPastOrders(db, now);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', options.seed);
   })();
 }

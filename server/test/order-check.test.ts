@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER_PAST_ORDERS } from '../seed/demo-data';
 import { CHICKEN_BURGER, list, orderRequest, startServer, type Json, type LineSpec, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -78,7 +79,7 @@ describe('the order check', () => {
     const answer = await insert(body());
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ Value: '0', id: null, ID: null, Msg: msg });
-    expect(await historyLength('1')).toBe(1);
+    expect(await historyLength('1')).toBe(DEMO_CUSTOMER_PAST_ORDERS);
     expect(await historyLength('2')).toBe(0);
   });
 

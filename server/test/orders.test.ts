@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER_PAST_ORDERS } from '../seed/demo-data';
 import { CHICKEN_BURGER, list, orderRequest, startServer, type LineSpec, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -102,7 +103,7 @@ describe('placing an order', () => {
     expect(answer.json).toMatchObject({ Value: '0', id: null, ID: null });
     if (msg) expect(String(answer.json.Msg)).toContain(msg);
     const history = await server.get('OnlineOrder_GetInvoiceHistory', { cust_id: '1', LangID: '1' });
-    expect(list(history.json.data)).toHaveLength(1);
+    expect(list(history.json.data)).toHaveLength(DEMO_CUSTOMER_PAST_ORDERS);
   });
 });
 
@@ -136,7 +137,7 @@ describe('amounts and counts out of bounds', () => {
     expect(answer.json).toMatchObject({ Value: '0', id: null, ID: null });
     expect(String(answer.json.Msg)).toContain(msg);
     const history = await server.get('OnlineOrder_GetInvoiceHistory', { cust_id: '1', LangID: '1' });
-    expect(list(history.json.data)).toHaveLength(1);
+    expect(list(history.json.data)).toHaveLength(DEMO_CUSTOMER_PAST_ORDERS);
   });
 
   it('refuses in Arabic when the order asks for it', async () => {

@@ -119,3 +119,28 @@ describe('terms and privacy documents', () => {
     expect((await page('/docs/PDF/zindel_Terms_Conditions_fr.pdf')).statusCode).toBe(404);
   });
 });
+
+describe('the service worker script', () => {
+  it('is the built worker, marked with the page it precaches, so new settings make a new worker version', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'zindel-dist-'));
+    writeFileSync(join(built, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+    writeFileSync(join(built, 'sw.js'), 'self.precache = ["index.html"];');
+    const keys = { VAPID_PUBLIC_KEY: 'B' + 'A'.repeat(86), VAPID_PRIVATE_KEY: 'p'.repeat(43) };
+    const worker = async (env: Record<string, string>) => {
+      const served = await startServer({ distDir: built, env: { ...keys, ...env } });
+      const reply = await served.app.inject({ method: 'GET', url: '/sw.js' });
+      await served.close();
+      return reply;
+    };
+    const first = await worker({ CONTACT_PHONE: '920012345' });
+    const same = await worker({ CONTACT_PHONE: '920012345' });
+    const changed = await worker({ CONTACT_PHONE: '920099999' });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toMatch(/javascript/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.body.startsWith('self.precache = ["index.html"];')).toBe(true);
+    expect(same.body).toBe(first.body);
+    expect(changed.body).not.toBe(first.body);
+    rmSync(built, { recursive: true, force: true });
+  });
+});

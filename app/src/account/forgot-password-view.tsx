@@ -32,7 +32,7 @@ export function ForgotPasswordView() {
             validator={Validator.phoneValidator}
             form={form}
           />
-          <CustomButton label={t('send')} action={() => undefined} type="submit" width="50cqw" height={45} radius={10} fontWeight="bold" class="account-main-button" />
+          <CustomButton label={t('send')} action={() => undefined} type="submit" minWidth="50cqw" height={45} radius={10} fontWeight="bold" class="account-main-button" />
         </AccountForm>
       </AccountPanel>
     </div>

@@ -62,7 +62,7 @@ export function LoginView() {
             validator={Validator.passwordValidator}
             form={form}
           />
-          <CustomButton label={t('sign_in')} action={() => undefined} type="submit" width="50cqw" radius={10} fontWeight="bold" class="account-main-button" />
+          <CustomButton label={t('sign_in')} action={() => undefined} type="submit" minWidth="50cqw" radius={10} fontWeight="bold" class="account-main-button" />
           <button type="button" class="account-switch" onClick={() => void openSignUpView()}>
             <span>{t('sign_up?')}</span> <span class="account-switch__action">{t('sign_up_now')}</span>
           </button>

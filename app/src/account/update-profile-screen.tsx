@@ -72,7 +72,7 @@ export function UpdateProfileScreen() {
             label={t('delete_account')}
             action={() => void displayDeleteAccountDialog()}
             variant="danger"
-            width="50cqw"
+            minWidth="50cqw"
             radius={10}
             fontWeight="bold"
             class="account-main-button account-main-button--delete"

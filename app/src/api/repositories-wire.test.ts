@@ -279,10 +279,10 @@ const operations: Operation[] = [
       ordersRepo.callUpdateInvoice(zingerOrder(id, { oo_payment_type: 2, oo_online_order_id: orderId, oo_paid: 4 })),
     method: 'POST',
     endpoint: 'OnlineOrder_UpdateInvoice',
-    // The id the setup's insert gave: the seeded history holds order 1, so the new one is 2.
-    body: (id) => writeOrderInsertRequestModel(zingerOrder(id, { oo_payment_type: 2, oo_online_order_id: '2', oo_paid: 4 })),
+    // The id the setup's insert gave: the seeded history holds orders 1 to 3, so the new one is 4.
+    body: (id) => writeOrderInsertRequestModel(zingerOrder(id, { oo_payment_type: 2, oo_online_order_id: '4', oo_paid: 4 })),
     progress: true,
-    answer: (record) => expect(record).toMatchObject({ Value: '1', id: '2' }),
+    answer: (record) => expect(record).toMatchObject({ Value: '1', id: '4' }),
   },
   {
     name: 'OrdersRepo.callCheckItemsAvailability',
@@ -310,7 +310,10 @@ const operations: Operation[] = [
     query: (id) => [['cust_id', '1'], ['LangID', id]],
     progress: true,
     answer: (record) =>
-      expect(record).toMatchObject({ status: true, data: [{ oo_online_order_id: '1', oo_date: expect.any(Date) }] }),
+      expect(record).toMatchObject({
+        status: true,
+        data: expect.arrayContaining([expect.objectContaining({ oo_online_order_id: '1', oo_date: expect.any(Date) })]),
+      }),
   },
   {
     name: 'OrdersRepo.callGetInvoiceHistoryDetails',

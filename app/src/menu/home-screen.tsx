@@ -101,8 +101,7 @@ function EmptyState() {
       <img class="home-empty__picture" src={emptyProductsUrl} alt="" width={200} height={160} />
       <p class="home-empty__text">{t('no_products_in_the_branch')}</p>
       <div class="home-empty__actions">
-        {/* The contact screen is not part of the app yet. */}
-        <RoundIconButton label={t('contact_us')} variant="filled" size={EMPTY_ACTION_SIZE} disabled>
+        <RoundIconButton label={t('contact_us')} variant="filled" size={EMPTY_ACTION_SIZE} onClick={() => void routeTable.push('contact-us')}>
           <DrawerEntryIcon icon="phone" />
         </RoundIconButton>
         <RoundIconButton label={t('settings')} variant="filled" size={EMPTY_ACTION_SIZE} onClick={() => void routeTable.push('settings')}>

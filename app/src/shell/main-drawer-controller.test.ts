@@ -29,8 +29,6 @@ const SIGNED_IN = [
   [1020, 'Settings'],
   [108, 'Logout'],
 ];
-/** Entries whose screens are not in the app yet. */
-const NOT_YET = [1003, 1021, 1022];
 
 const CART = JSON.stringify(cartJson([itemJson({ it_id: 'a', qty: '1' }), itemJson({ it_id: 'b', qty: '2' })]));
 
@@ -73,7 +71,7 @@ describe('MainDrawerController entries', () => {
     expect(controller.signedIn).toBe(stored.user_id !== undefined);
     expect(controller.userId.peek()).toBe(stored.user_id ?? '');
     const disabled = controller.entries.peek().filter((e) => !e.enabled).map((e) => e.id);
-    expect(disabled).toEqual(expected.map(([id]) => id).filter((id) => NOT_YET.includes(Number(id))));
+    expect(disabled).toEqual([]);
   });
 
   it('follows the sign-in state at every initView', async () => {
@@ -125,6 +123,9 @@ describe('MainDrawerController taps', () => {
     ['the address book opens on top of it', 109, ['home', 'cart', 'addresses']],
     ['sign-in opens on top of it for a guest', 100, ['home', 'cart', 'login']],
     ['the profile opens on top of it when signed in', 1005, ['home', 'cart', 'profile']],
+    ['the order history opens on top of it when signed in', 1003, ['home', 'cart', 'orders']],
+    ['the branch directory opens on top of it', 1021, ['home', 'cart', 'branches']],
+    ['the contact screen opens on top of it', 1022, ['home', 'cart', 'contact-us']],
   ])('closes the drawer first: %s', async (_case, id, expected) => {
     const controller = await start({ locale_key: 'en', ...(id === 100 ? {} : { user_id: '1' }) });
     void navigator.push(() => null, { name: 'cart' });
@@ -133,18 +134,6 @@ describe('MainDrawerController taps', () => {
     await controller.onDrawerItemClick(id);
     expect(routeNames()).toEqual(expected);
   });
-
-  it.each(NOT_YET.map((id): [number, Record<string, string>] => [id, { user_id: '1' }]))(
-    'does nothing for entry %i, whose screen is not in the app yet',
-    async (id, stored) => {
-      const controller = await start({ locale_key: 'en', ...stored });
-      controller.initView();
-      openDrawer();
-      await controller.onDrawerItemClick(id);
-      expect(routeNames()).toEqual(['home', DRAWER_ROUTE_NAME]);
-      expect(controller.entries.peek().find((e) => e.id === id)?.enabled).toBe(false);
-    },
-  );
 
   it('ignores an identifier that is not among the entries shown (logout for a guest)', async () => {
     const controller = await start({ locale_key: 'en' });

@@ -101,10 +101,7 @@ export class MainDrawerController extends Controller {
     this.appLangController = this.deps.appLangController();
   }
 
-  /**
-   * What a tap on an entry does. The orders, branches and contact entries have no action
-   * yet: their screens are not part of this build, so their rows are shown disabled.
-   */
+  /** What a tap on an entry does. */
   private readonly actions: Partial<Record<number, DrawerAction>> = {
     [DrawerEntryId.home]: () => {
       this.closeDrawer();
@@ -115,6 +112,20 @@ export class MainDrawerController extends Controller {
       console.info('==>> profile click');
       this.closeDrawer();
       return routeTable.push('profile').then(() => undefined);
+    },
+    [DrawerEntryId.orders]: async () => {
+      this.closeDrawer();
+      await routeTable.push('orders');
+      console.info('==>> Orders View Opened');
+    },
+    [DrawerEntryId.branches]: async () => {
+      this.closeDrawer();
+      await routeTable.push('branches');
+      console.info('==>> Branches  Opened');
+    },
+    [DrawerEntryId.contactUs]: () => {
+      this.closeDrawer();
+      return routeTable.push('contact-us').then(() => undefined);
     },
     [DrawerEntryId.signIn]: () => {
       console.info('==>> sign in click');

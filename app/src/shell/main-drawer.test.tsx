@@ -46,19 +46,16 @@ afterEach(() => {
 });
 
 describe('MainDrawer', () => {
-  it('shows a guest the six entries, greys the ones not in the app yet and gives the language its subtitle', async () => {
+  it('shows a guest the six entries, all available, and gives the language its subtitle', async () => {
     await showDrawer({ locale_key: 'en' }, 'en');
     expect(rows()).toEqual([
       { text: 'Home', disabled: false },
       { text: 'Sign In', disabled: false },
-      { text: 'Branches', disabled: true },
-      { text: 'Contact Us', disabled: true },
+      { text: 'Branches', disabled: false },
+      { text: 'Contact Us', disabled: false },
       { text: 'LanguageEnglish', disabled: false },
       { text: 'Settings', disabled: false },
     ]);
-    const branches = container.querySelector<HTMLButtonElement>('[data-entry="1021"]');
-    act(() => branches?.click());
-    expect(routeNames()).toEqual(['home', 'main-drawer']);
   });
 
   it('builds its entries when shown, so a sign-in since the last opening counts', async () => {
@@ -74,7 +71,7 @@ describe('MainDrawer', () => {
       'الإعدادات',
       'تسجيل الخروج',
     ]);
-    expect(rows().filter((r) => !r.disabled)).toHaveLength(6);
+    expect(rows().filter((r) => !r.disabled)).toHaveLength(9);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
 import type { Placemark } from '../platform/placemark';
 import type { ReasonToReqestOtp } from '../util/enums';
+import type { InvoiceDetails, OrderDetails } from '../orders/order-history-records';
 
 /**
  * The route table: every screen of the app, opened by name with its arguments.
@@ -56,6 +57,17 @@ export interface AddressMapRouteArgs {
   temporary?: TemporaryAddressHandler;
 }
 
+/** A past order with its lines, for its details and its tax invoice. */
+export interface OrderRouteArgs {
+  order: OrderDetails;
+  lines: readonly InvoiceDetails[];
+}
+
+export interface BranchAddressRouteArgs {
+  /** The branch's "storeid" in the directory's list. */
+  storeId: string;
+}
+
 export interface AddressFormRouteArgs {
   address: AddressObject;
   placemarks: readonly Placemark[];
@@ -89,6 +101,12 @@ export interface RouteArgs {
   /** The SMS code dialog, for the reason the code was sent. */
   'verification-code': { reason: ReasonToReqestOtp };
   'delete-account': undefined;
+  orders: undefined;
+  'order-details': OrderRouteArgs;
+  'tax-invoice': OrderRouteArgs;
+  branches: undefined;
+  'branch-address': BranchAddressRouteArgs;
+  'contact-us': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -193,6 +211,25 @@ const ROUTES: RouteEntries = {
     kind: 'dialog',
     barrierDismissible: true,
     single: 'anywhere',
+  },
+  // Order history, branches and contact.
+  orders: {
+    load: () => import('../orders/orders-screen').then((m) => () => h(m.OrdersScreen, null)),
+  },
+  'order-details': {
+    load: () => import('../orders/order-history-details-screen').then((m) => (args) => h(m.OrderHistoryDetailsScreen, args)),
+  },
+  'tax-invoice': {
+    load: () => import('../orders/tax-invoice-screen').then((m) => (args) => h(m.TaxInvoiceScreen, args)),
+  },
+  branches: {
+    load: () => import('../branches/branches-screen').then((m) => () => h(m.BranchesScreen, null)),
+  },
+  'branch-address': {
+    load: () => import('../branches/branch-address-screen').then((m) => (args, close) => h(m.BranchAddressScreen, { storeId: args.storeId, close })),
+  },
+  'contact-us': {
+    load: () => import('../branches/contact-us-screen').then((m) => () => h(m.ContactUsScreen, null)),
   },
 };
 

@@ -58,7 +58,7 @@ export function CustomButton({
     fontSize: cssSize(fontSize),
     fontWeight,
     minInlineSize: cssSize(minWidth),
-    blockSize: cssSize(height),
+    minBlockSize: cssSize(height),
     borderRadius: cssSize(radius),
     boxShadow: elevationShadow(elevation),
     ...(width === undefined ? {} : { inlineSize: cssSize(width) }),

@@ -138,7 +138,7 @@ export function CustomTextFormField({
         ) : null}
         <span>{label}</span>
       </label>
-      <div class="text-field__box" style={{ blockSize: heightCss }}>
+      <div class="text-field__box" style={{ minBlockSize: heightCss }}>
         <input
           ref={inputRef}
           id={inputId}
@@ -157,7 +157,7 @@ export function CustomTextFormField({
           aria-describedby={invalid ? errorId : undefined}
         />
         {trailing !== undefined && trailing !== null ? (
-          <div class="text-field__trailing" style={{ blockSize: `calc(${heightCss} / 2)` }}>
+          <div class="text-field__trailing" style={{ minBlockSize: `calc(${heightCss} / 2)` }}>
             {trailing}
           </div>
         ) : null}

@@ -1,0 +1,77 @@
+import { amountText, invoiceAmountText, splitVatIncluded, sum, toExact, type Exact } from '../../../common/money';
+import { invoiceQrText, invoiceTimeStamp } from './invoice-qr';
+import type { InvoiceDetails, OrderDetails } from './order-history-records';
+
+/** Who issues the invoice, and at what VAT rate (the deployment's settings). */
+export interface InvoiceSeller {
+  sellerName: string;
+  vatNumber: string;
+  /** Percent, as text ("15"). */
+  vatRate: string;
+}
+
+export interface TaxInvoiceLine {
+  name: string;
+  quantity: string;
+  unitPrice: string;
+  total: string;
+}
+
+/** A simplified tax invoice, every amount as printed (two fraction digits). */
+export interface TaxInvoice {
+  sellerName: string;
+  vatNumber: string;
+  vatRate: string;
+  orderNumber: string;
+  /** When the order was placed; absent when the service gave no date. */
+  issuedAt: Date | null;
+  branch: string;
+  lines: TaxInvoiceLine[];
+  totalWithoutVat: string;
+  vatTotal: string;
+  totalWithVat: string;
+  /** The QR code's text (base64 of the TLV fields). */
+  qr: string;
+}
+
+function amountOrZero(text: string | null | undefined): Exact {
+  return toExact(text ?? '') ?? { n: 0n, d: 1n };
+}
+
+/**
+ * The invoice of a past order. Line amounts include VAT, as the service gives them; the total
+ * is the order's own total, split into the VAT it carries and the rest. An order without a
+ * readable total falls back to the sum of its lines.
+ */
+export function buildTaxInvoice(order: OrderDetails, lines: readonly InvoiceDetails[], seller: InvoiceSeller): TaxInvoice {
+  const total = toExact(order.oo_total ?? '') ?? sum(lines.map((line) => amountOrZero(line.oi_total)));
+  const split = splitVatIncluded(total, seller.vatRate) ?? splitVatIncluded(total, '0');
+  const net = split ? invoiceAmountText(split.net) : '';
+  const vat = split ? invoiceAmountText(split.vat) : '';
+  const withVat = split ? invoiceAmountText(split.total) : '';
+  const issuedAt = order.oo_date ?? null;
+  return {
+    sellerName: seller.sellerName,
+    vatNumber: seller.vatNumber,
+    vatRate: seller.vatRate,
+    orderNumber: order.oo_num ?? '',
+    issuedAt,
+    branch: order.sr_store_name ?? '',
+    lines: lines.map((line) => ({
+      name: line.it_name ?? '',
+      quantity: amountText(line.oi_qty ?? '') || (line.oi_qty ?? ''),
+      unitPrice: invoiceAmountText(line.oi_price ?? ''),
+      total: invoiceAmountText(line.oi_total ?? ''),
+    })),
+    totalWithoutVat: net,
+    vatTotal: vat,
+    totalWithVat: withVat,
+    qr: invoiceQrText({
+      sellerName: seller.sellerName,
+      vatNumber: seller.vatNumber,
+      timeStamp: issuedAt ? invoiceTimeStamp(issuedAt) : '',
+      totalWithVat: withVat,
+      vatTotal: vat,
+    }),
+  };
+}
