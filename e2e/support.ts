@@ -6,10 +6,12 @@ export const STORE_PREFIX = 'CapacitorStorage.';
 export interface ResetOptions {
   seed?: 'demo' | 'large';
   settings?: Record<string, unknown>;
+  /** Products each branch cannot make, by branch id. */
+  missing?: Record<string, string[]>;
 }
 
 export async function resetService(page: Page, options: ResetOptions = {}): Promise<void> {
-  const response = await page.request.post('/__test/reset', { data: { seed: options.seed ?? 'demo', settings: options.settings } });
+  const response = await page.request.post('/__test/reset', { data: { seed: options.seed ?? 'demo', settings: options.settings, missing: options.missing } });
   expect(response.ok()).toBe(true);
 }
 

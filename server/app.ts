@@ -10,6 +10,7 @@ import { assetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { lookupRoutes } from './routes/lookup';
 import { orderRoutes } from './routes/orders';
+import { GATEWAY_PREFIX, gatewayRoutes } from './routes/gateway';
 import { placesRoutes } from './routes/places';
 import { staticRoutes, type AppShell } from './routes/static';
 import { testRoutes } from './routes/test';
@@ -39,7 +40,7 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/', '/maps/api/', '/tiles/'];
+const CORS_PREFIXES = [API_PREFIX, '/images/', '/docs/', '/maps/api/', '/tiles/', `${GATEWAY_PREFIX}v2/`, `${GATEWAY_PREFIX}logos/`];
 
 function allowsCors(url: string): boolean {
   return CORS_PREFIXES.some((prefix) => url.startsWith(prefix));
@@ -92,7 +93,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (origin === undefined || !allowedOrigins.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Accept-Language');
+    reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Accept-Language, Authorization, Idempotency-Key');
     reply.header('Access-Control-Max-Age', '86400');
   });
 
@@ -115,6 +116,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     addressRoutes(scope, ctx);
     orderRoutes(scope, ctx);
     assetRoutes(scope, ctx);
+    // The local payment gateway parses its page's forms; nothing else takes them.
+    scope.register(async (gateway) => gatewayRoutes(gateway, ctx));
     placesRoutes(scope);
     const testing = options.testRoutes === true || env.TEST_ROUTES === '1';
     if (testing) testRoutes(scope, ctx);

@@ -22,6 +22,8 @@ export const TABLES = [
   'orders',
   'order_lines',
   'order_line_options',
+  'order_requests',
+  'gateway_invoices',
   'meta',
 ] as const;
 
@@ -225,6 +227,38 @@ CREATE TABLE IF NOT EXISTS order_line_options (
   line_id INTEGER NOT NULL REFERENCES order_lines(id) ON DELETE CASCADE,
   option_id TEXT NOT NULL,
   sort INTEGER NOT NULL
+);
+
+-- Each order insert as it was asked for, under the key the app made when it froze the cart:
+-- a retry with the same key gets the first answer instead of a second order.
+CREATE TABLE IF NOT EXISTS order_requests (
+  id INTEGER PRIMARY KEY,
+  idempotency_key TEXT,
+  customer_id INTEGER NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (customer_id, idempotency_key)
+);
+
+-- The local payment gateway's invoices.
+CREATE TABLE IF NOT EXISTS gateway_invoices (
+  id INTEGER PRIMARY KEY,
+  payment_method_id INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  customer_name TEXT NOT NULL,
+  customer_mobile TEXT NOT NULL,
+  customer_email TEXT NOT NULL,
+  customer_reference TEXT NOT NULL,
+  language TEXT NOT NULL,
+  callback_url TEXT NOT NULL,
+  error_url TEXT NOT NULL,
+  status TEXT NOT NULL,
+  transaction_status TEXT,
+  transaction_id TEXT,
+  created_at TEXT NOT NULL
 );
 `;
 

@@ -102,6 +102,10 @@ const MESSAGES = {
     ar: 'الطلب رقم {0} بانتظار الدفع',
   },
   order_not_found: { en: 'The order was not found', ar: 'الطلب غير موجود' },
+  payment_not_confirmed: {
+    en: 'The payment of this order has not been confirmed by the payment gateway',
+    ar: 'لم تؤكد بوابة الدفع دفع هذا الطلب',
+  },
   order_already_paid: { en: 'This order has already been paid', ar: 'تم دفع هذا الطلب مسبقاً' },
   sign_in_required: { en: 'Please sign in to place an order', ar: 'يرجى تسجيل الدخول لإتمام الطلب' },
   no_items: { en: 'The order has no products', ar: 'لا توجد منتجات في الطلب' },

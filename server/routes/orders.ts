@@ -9,6 +9,15 @@ import {
 } from '../services/order-request';
 import { findCoupon } from '../services/order-pricing';
 import { findStore } from '../services/stores';
+import { findInvoice } from './gateway';
+
+/** The insert's idempotency key: letters, digits, "-" and "_", 8 to 100 of them; none when not given. */
+function requestKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const value = Array.isArray(header) ? header[0] : header;
+  if (value === undefined || !/^[A-Za-z0-9_-]{8,100}$/.test(value)) refuse('invalid_param', 'Idempotency-Key');
+  return value;
+}
 
 interface OrderRow {
   id: number;
@@ -76,13 +85,29 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       return { status: true, data };
     });
 
-  endpoint(app, 'POST', 'OnlineOrder_InsertInvoice_kalvinor', orderRefusal, (_request, params) => {
+  endpoint(app, 'POST', 'OnlineOrder_InsertInvoice_kalvinor', orderRefusal, (request, params) => {
+    const idempotencyKey = requestKey(request.headers['idempotency-key']);
+    if (idempotencyKey !== undefined) {
+      // A retry of an insert already made (its answer was lost on the way) gets the first answer.
+      const customer = orderCustomer(db, params);
+      const first = db
+        .prepare('SELECT answer FROM order_requests WHERE customer_id = ? AND idempotency_key = ?')
+        .get(customer.id, idempotencyKey) as { answer: string } | undefined;
+      if (first) return JSON.parse(first.answer) as unknown;
+    }
     const minimum = toNumber(setting(ctx, 'Min_delivery_value')) ?? 0;
     const order = checkOrder(db, params, minimum, ctx.now());
-    const id = db.transaction(() => insertOrder(ctx, order))();
-    const num = String(10000 + id);
-    const key = order.paymentType === CASH ? 'order_placed' : 'order_payment_pending';
-    return { id: String(id), ID: String(id), Msg: msg(order.lang, key, num), Value: '1', Confirm: '1', OrderNum: num };
+    return db.transaction(() => {
+      const id = insertOrder(ctx, order);
+      const num = String(10000 + id);
+      const key = order.paymentType === CASH ? 'order_placed' : 'order_payment_pending';
+      const answer = { id: String(id), ID: String(id), Msg: msg(order.lang, key, num), Value: '1', Confirm: '1', OrderNum: num };
+      db.prepare(
+        `INSERT INTO order_requests (idempotency_key, customer_id, order_id, body, answer, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(idempotencyKey ?? null, order.customerId, id, JSON.stringify(request.body), JSON.stringify(answer), formatISO(ctx.now()));
+      return answer;
+    })();
   });
 
   endpoint(app, 'POST', 'OnlineOrder_UpdateInvoice', orderRefusal, (_request, params) => {
@@ -97,6 +122,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const transId = (params.optText('oo_payment_trans_id') ?? '').trim();
     if (paid === PAID && transId === '') refuse('missing_param', 'oo_payment_trans_id');
     if (transId.length > 100) refuse('invalid_param', 'oo_payment_trans_id');
+    // Paid only on the gateway's word: the invoice is this order's and the gateway holds it paid.
+    if (paid === PAID) {
+      const invoice = findInvoice(ctx, transId);
+      if (!invoice || invoice.status !== 'Paid' || invoice.customer_reference !== String(id)) refuse('payment_not_confirmed');
+    }
     const details = params.optText('oo_payment_details') ?? null;
     if (details !== null && details.length > 20_000) refuse('invalid_param', 'oo_payment_details');
     db.transaction(() => {

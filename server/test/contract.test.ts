@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHICKEN_BURGER, list, obj, orderRequest, startServer, type Json, type TestServer } from './helpers';
+import { CHICKEN_BURGER, gatewayInvoice, list, obj, orderRequest, startServer, type Json, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -107,7 +107,8 @@ const ROWS: Row[] = [
     params: async (l) => {
       const request = orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER], payment: 2, lang: l });
       const inserted = await server.post('OnlineOrder_InsertInvoice_kalvinor', request);
-      return { ...request, oo_online_order_id: inserted.json.ID, oo_paid: 2, oo_payment_trans_id: '778899',
+      const invoice = await gatewayInvoice(server.app, String(inserted.json.ID));
+      return { ...request, oo_online_order_id: inserted.json.ID, oo_paid: 2, oo_payment_trans_id: invoice,
         oo_payment_details: '{"InvoiceStatus":"Paid"}' };
     },
     keys: ORDER_ANSWER_KEYS, success: ['Value', '1'], localized: (a) => a.Msg },
@@ -171,7 +172,7 @@ describe('every operation answers a valid call with its record', () => {
       headers: { origin, 'access-control-request-method': 'POST' } });
     const own = await preflight('http://localhost:8080');
     expect(own.statusCode).toBe(204);
-    expect(own.headers['access-control-allow-headers']).toBe('Accept, Content-Type, Accept-Language');
+    expect(own.headers['access-control-allow-headers']).toBe('Accept, Content-Type, Accept-Language, Authorization, Idempotency-Key');
     const foreign = await preflight('http://app.example');
     expect(foreign.statusCode).toBe(204);
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();

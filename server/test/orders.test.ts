@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER_PAST_ORDERS } from '../seed/demo-data';
-import { CHICKEN_BURGER, list, orderRequest, startServer, type LineSpec, type TestServer } from './helpers';
+import { CHICKEN_BURGER, gatewayInvoice, list, orderRequest, startServer, type LineSpec, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -63,7 +63,8 @@ describe('placing an order', () => {
       discountRate: 0.1 });
     const inserted = await insert(request);
     expect(await counterOf('1')).toBe(3);
-    const update = { ...request, oo_online_order_id: inserted.json.ID, oo_payment_trans_id: '123456',
+    const invoice = await gatewayInvoice(server.app, String(inserted.json.ID));
+    const update = { ...request, oo_online_order_id: inserted.json.ID, oo_payment_trans_id: invoice,
       oo_payment_details: '{"InvoiceStatus":"Failed"}' };
     expect((await server.post('OnlineOrder_UpdateInvoice', { ...update, oo_paid: 4 })).json.Value).toBe('1');
     expect(await counterOf('1')).toBe(3);

@@ -20,6 +20,8 @@ export interface CallOptions {
   showProgress?: boolean;
   /** Reply keys whose numbers are decoded as the text the service wrote ("2.0", not 2). */
   numberTexts?: readonly string[];
+  /** Headers of the operation itself (the order insert's "Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 /** Both the wait for the reply's head and the wait for its body are limited to this. */
@@ -92,6 +94,7 @@ export class ApiProvider {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'Accept-Language': acceptLanguage(),
+      ...options.headers,
     };
     const url = endpointUrl(endpoint, queryParams);
     requestLog(method.toUpperCase(), url, headers, maskPasswords(body));

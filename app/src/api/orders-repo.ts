@@ -45,10 +45,15 @@ function orderBody(endpoint: string, order: OrderInsertRequestModel): JsonObject
  * when the service gives no readable answer.
  */
 export class OrdersRepo {
-  async callInsertInvoice(order: OrderInsertRequestModel): Promise<OrderResponseModel> {
+  /**
+   * Places the order. `idempotencyKey` names the order as frozen for submission: the service
+   * answers a retry under the same key with the order it placed first.
+   */
+  async callInsertInvoice(order: OrderInsertRequestModel, idempotencyKey?: string): Promise<OrderResponseModel> {
     const endpoint = OrdersEndpoints.insertInvoice;
     const body = orderBody(endpoint, order);
-    const reply = await callApi(HttpMethod.post, endpoint, { body, showProgress: true });
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    const reply = await callApi(HttpMethod.post, endpoint, { body, showProgress: true, headers });
     return requireRecord(endpoint, reply, readOrderResponseModel);
   }
 

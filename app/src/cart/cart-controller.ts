@@ -1,5 +1,5 @@
 import { batch, signal } from '@preact/signals';
-import type { AddressObject } from '../addresses/address-object';
+import { addressPosition, type AddressObject } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
 import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
 import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
@@ -10,7 +10,14 @@ import { Controller, Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
+import { t } from '../i18n/t';
+import { DialogHelper } from '../ui/dialog-helper';
+import type { PaymentTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
+import { CartCheckout, type CheckoutDeps } from './cart-checkout';
+import { CartPayment, defaultGateway, type PaymentGatewayDeps } from './cart-payment';
+import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
+import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
 import { CartLines } from './cart-lines';
 import { CartLocalStorage } from './cart-local-storage';
@@ -24,7 +31,11 @@ export type { SettingsState } from './cart-prices';
 export interface CartControllerDeps {
   lookup: Pick<LookupRepo, 'callGetAppSettingAPI'>;
   orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
-  addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI'>;
+  addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI' | 'callGetDeliveryAvailableStoresAPI'>;
+  /** The order calls and the clock of the checkout. */
+  checkout: CheckoutDeps;
+  /** The payment gateway. */
+  gateway: PaymentGatewayDeps;
   /** The cart summary behind the app bar's badge. */
   cartSummary: () => { setCartCount(): Promise<void> };
   store: CartLocalStorage;
@@ -40,6 +51,8 @@ function defaultDeps(): CartControllerDeps {
     cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
     store: new CartLocalStorage(),
     orderSettings: new OrderSettings(),
+    checkout: CartCheckout.defaultDeps(ordersRepo),
+    gateway: defaultGateway,
   };
 }
 
@@ -67,6 +80,8 @@ export class CartController extends Controller {
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
   readonly handling: OrderHandling;
+  readonly checkout: CartCheckout;
+  readonly payment: CartPayment;
 
   private readonly deps: CartControllerDeps;
   /** Counts the initialisations; a step of an older one finds it is no longer current and stops. */
@@ -86,6 +101,8 @@ export class CartController extends Controller {
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
+    this.checkout = new CartCheckout(this, this.deps.checkout);
+    this.payment = new CartPayment(this, this.deps.gateway);
   }
 
   // The state other screens read, by the names they know.
@@ -161,6 +178,8 @@ export class CartController extends Controller {
     if (!this.discount.couponAcceptedDuring(generation)) await this.applyDiscountFromAppSettings();
     if (!current()) return;
     this.orderSettings.restore(this.userId !== '');
+    // A card payment left under way is settled now that the cart is back.
+    if (this.userId !== '') void this.payment.resumePendingPayment();
   }
 
   private async loadSettings(): Promise<AppSetting | undefined> {
@@ -292,5 +311,89 @@ export class CartController extends Controller {
   /** The coupon button: cancels an active discount, else checks the code; an empty field is refused. */
   onCouponButtonClick(): Promise<void> {
     return this.discount.onCouponButtonClick();
+  }
+
+  // Order settings the checkout checks.
+
+  /** Whether a branch takes orders now; a branch that does not is announced. */
+  checkIfStoreAvilable(branch: StoreForOrder): boolean {
+    const open = branch.colse === '0';
+    if (!open) DialogHelper.showCustomSnackbar(t('branch_not_available'), '');
+    return open;
+  }
+
+  /** True while the delivery address has no id or no usable position. */
+  isDeliveryAddressEmpty(): boolean {
+    const address = this.orderSettings.selectedAddress.peek();
+    if ((address.ad_address_id ?? '') === '' || (address.ad_gps_location ?? '') === '') return true;
+    return addressPosition(address.ad_gps_location) === undefined;
+  }
+
+  /** Assigns the first open branch that delivers to the point, with its fee; false when none does. */
+  async isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText: string, longitudeText: string): Promise<boolean> {
+    try {
+      const model = await this.deps.addresses.callGetDeliveryAvailableStoresAPI(latitudeText.trim(), longitudeText.trim());
+      const branch = (model.data ?? []).find((candidate) => this.checkIfStoreAvilable(candidate));
+      if (!branch) return false;
+      this.orderSettings.assignDeliveryBranch(branch);
+      return true;
+    } catch (error) {
+      console.warn(`==>> delivering branches not loaded: ${String(error)}`);
+      return false;
+    }
+  }
+
+  // Checkout and payment.
+
+  get paymentType() { return this.payment.paymentType; }
+  get selectedPaymentMethod() { return this.payment.selectedPaymentMethod; }
+  get timeOffset() { return this.checkout.timeOffset; }
+  get orderNotes() { return this.checkout.orderNotes; }
+  get earliestTime(): Date | null { return this.checkout.earliestTime; }
+  get timeConfirmedAt(): Date | null { return this.checkout.timeConfirmedAt; }
+
+  /** The checkout button: the checks in order, then the payment and time checks and the order. */
+  onCheckoutCartClick(): Promise<void> {
+    return this.checkout.onCheckoutCartClick();
+  }
+
+  validateCheckOutRequiremnt(): Promise<boolean> {
+    return this.checkout.validateCheckOutRequiremnt();
+  }
+
+  checkItemsAvailability(branchId: string): Promise<boolean> {
+    return this.checkout.checkItemsAvailability(branchId);
+  }
+
+  paymentTypeValidator(): Promise<void> {
+    return this.checkout.paymentTypeValidator();
+  }
+
+  callOrderNotesAndTimeDailog(): void {
+    this.checkout.callOrderNotesAndTimeDailog();
+  }
+
+  checkoutWithVirfiedData(): Promise<void> {
+    return this.checkout.checkoutWithVirfiedData();
+  }
+
+  checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.checkout.checkoutCart(request);
+  }
+
+  insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.checkout.insertOrderWithUncertinPaidStatus(request);
+  }
+
+  updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.checkout.updateCheckoutCart(request);
+  }
+
+  onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
+    return this.payment.onPaymentMethodTypeChanged(type);
+  }
+
+  showAvailablePaymentFromPaymentResponse(answer: unknown): void {
+    this.payment.showAvailablePaymentFromPaymentResponse(answer);
   }
 }

@@ -8,6 +8,7 @@ import { CartController } from './cart-controller';
 import { ChevronDownIcon, EmptyCartPicture } from './cart-icons';
 import { CartLine } from './cart-line';
 import { CouponField, OrderSettingsSummary, PriceSectionCard } from './cart-sections';
+import { CheckoutBar, PaymentTypeSelector } from './cart-checkout-parts';
 import './cart-screen.css';
 
 /** The lines card: 15 % of the screen for one line, 30 % for more, 60 % when expanded. */
@@ -87,11 +88,13 @@ export function CartScreen() {
           <>
             <LinesCard cart={cart} />
             <CouponField cart={cart} />
+            <PaymentTypeSelector cart={cart} />
             <PriceSectionCard cart={cart} />
             <OrderSettingsSummary cart={cart} />
           </>
         )}
       </main>
+      {empty ? null : <CheckoutBar cart={cart} />}
     </div>
   );
 }

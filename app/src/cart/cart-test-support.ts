@@ -69,7 +69,7 @@ export function makeCart(setup: CartSetup = {}) {
       },
     },
     orders: { callCheckDiscountCode: checkCode },
-    addresses: { callGetAvailableStoresAPI: branches },
+    addresses: { callGetAvailableStoresAPI: branches, callGetDeliveryAvailableStoresAPI: branches },
     cartSummary: () => summary,
   });
   return { cart, summary, checkCode, branches };

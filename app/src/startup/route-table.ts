@@ -5,6 +5,7 @@ import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
 import type { Placemark } from '../platform/placemark';
 import type { ReasonToReqestOtp } from '../util/enums';
+import type { PaymentMethod } from '../cart/payment-records';
 import type { InvoiceDetails, OrderDetails } from '../orders/order-history-records';
 
 /**
@@ -84,6 +85,17 @@ export interface RouteArgs {
   search: undefined;
   cart: undefined;
   'order-settings': undefined;
+  /** The receiving time and note, under the title of the handling type. */
+  'time-and-note': { title: string };
+  /** The gateway's payment methods. */
+  'payment-methods': {
+    methods: readonly PaymentMethod[];
+    selected: PaymentMethod;
+    onSelect: (method: PaymentMethod) => void;
+    closeUnder: () => void;
+  };
+  /** The thanks for a placed order, with the service's message. */
+  'thank-you': { message: string };
   /** The address book; `openedFromCart` when the cart's prompt opens it. */
   addresses: { openedFromCart?: boolean } | undefined;
   'address-map': AddressMapRouteArgs;
@@ -170,6 +182,22 @@ const ROUTES: RouteEntries = {
     load: () => import('../cart/order-settings-sheet').then((m) => () => h(m.OrderSettingsSheet, null)),
     kind: 'sheet',
     barrierDismissible: true,
+  },
+  'time-and-note': {
+    load: () => import('../cart/time-and-note-dialog').then((m) => (args, close) => h(m.TimeAndNoteDialog, { ...args, close })),
+    kind: 'dialog',
+    barrierDismissible: true,
+    single: 'anywhere',
+  },
+  'payment-methods': {
+    load: () => import('../cart/payment-methods-dialog').then((m) => (args, close) => h(m.PaymentMethodsDialog, { ...args, close })),
+    kind: 'dialog',
+    barrierDismissible: false,
+    canPop: false,
+    single: 'anywhere',
+  },
+  'thank-you': {
+    load: () => import('../cart/thank-you-screen').then((m) => (args) => h(m.ThankYouScreen, args)),
   },
   addresses: {
     load: () =>

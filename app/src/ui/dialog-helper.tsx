@@ -2,6 +2,8 @@ import type { ComponentChild } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { navigator, type Route, type RouteOptions } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
+import type { PaymentMethod } from '../cart/payment-records';
 import { CustomButton } from './custom-button';
 import { ErrorIcon } from './icons';
 import { showNotice } from './notice-bar';
@@ -176,6 +178,21 @@ export const DialogHelper = {
   /** A brand-blue card with a title, a message and a back button; a tap outside closes it. */
   displayWarningDialog(message: string, title: string): Promise<void> {
     return openDialog(() => <WarningDialog title={title} message={message} />, { name: 'warning', barrierDismissible: true });
+  },
+
+  /**
+   * The gateway's payment methods to choose from; it cannot be tapped away. A choice runs
+   * `onSelect`; a choice or "back" closes the list and then runs `closeUnder` (which closes
+   * the progress dialog under it).
+   */
+  async showAvailablePayment(
+    onSelect: (method: PaymentMethod) => void,
+    methods: readonly PaymentMethod[],
+    selected: PaymentMethod,
+    closeUnder: () => void = () => {},
+  ): Promise<void> {
+    const route = await routeTable.push('payment-methods', { methods, selected, onSelect, closeUnder });
+    if (!route) closeUnder();
   },
 
   /** A notice bar at the top of the screen for three seconds (not a route). */

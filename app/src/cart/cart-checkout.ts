@@ -1,0 +1,327 @@
+import { signal } from '@preact/signals';
+import type { OrdersRepo } from '../api/orders-repo';
+import { t } from '../i18n/t';
+import { checkOnlineForOrder } from '../startup/connectivity';
+import { navigator, type Route } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
+import { AuthStorage } from '../storage/auth-storage';
+import { DialogHelper } from '../ui/dialog-helper';
+import { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
+import type { CartController } from './cart-controller';
+import { buildOrderRequest, itemsIdsOf } from './checkout-request';
+import { chosenTime, orderRemarks, receivingTimes, timeStillConfirmed, type TimeChoice } from './checkout-time';
+import { writeOrderInsertRequestModel, type OrderInsertRequestModel, type OrderResponseModel } from './order-records';
+
+export type CheckoutOrders = Pick<OrdersRepo, 'callInsertInvoice' | 'callUpdateInvoice' | 'callCheckItemsAvailability'>;
+
+export interface CheckoutDeps {
+  orders: CheckoutOrders;
+  now: () => Date;
+  /** A fresh idempotency key for an order frozen for submission. */
+  newKey: () => string;
+}
+
+function randomKey(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+/** The progress dialog of the checks, closed wherever it is in the stack. */
+class Progress {
+  private route: Route | undefined;
+  show(): void {
+    void DialogHelper.showProgressDialog();
+    this.route = navigator.top;
+  }
+  hide(): void {
+    if (this.route) navigator.remove(this.route);
+    this.route = undefined;
+  }
+}
+
+/**
+ * The checkout of the shared cart: its checks in order, the receiving time and note, the
+ * order request and the inserts and updates. A checkout runs once at a time: a tap while
+ * one runs does nothing. The order frozen for submission keeps its idempotency key until
+ * the service has answered it, so a retry after a lost answer cannot place a second order;
+ * the cart is emptied only once the service has confirmed the order.
+ */
+export class CartCheckout {
+  /** Position of the time slider, in minutes after `earliestTime`. */
+  readonly timeOffset = signal(0);
+  readonly orderNotes = signal('');
+  /** What the last opened time dialog offers. */
+  readonly timeChoice = signal<TimeChoice | null>(null);
+  /** The earliest receiving time offered by the last opened dialog. */
+  earliestTime: Date | null = null;
+  /** When the customer last confirmed the time. */
+  timeConfirmedAt: Date | null = null;
+  /** True while a checkout runs. */
+  readonly running = signal(false);
+
+  private frozen: { body: string; key: string } | undefined;
+
+  constructor(
+    private readonly cart: CartController,
+    private readonly deps: CheckoutDeps,
+  ) {}
+
+  static defaultDeps(orders: CheckoutOrders): CheckoutDeps {
+    return { orders, now: () => new Date(), newKey: randomKey };
+  }
+
+  private refuse(progress: Progress, title: string, message = ''): false {
+    progress.hide();
+    DialogHelper.showCustomSnackbar(title, message);
+    return false;
+  }
+
+  /** The checkout button. */
+  async onCheckoutCartClick(): Promise<void> {
+    if (this.running.peek()) return;
+    this.running.value = true;
+    const progress = new Progress();
+    try {
+      progress.show();
+      if (!(await this.validateCheckOutRequiremnt(progress))) return;
+      progress.hide();
+      await this.paymentTypeValidator();
+    } finally {
+      progress.hide();
+      this.running.value = false;
+    }
+  }
+
+  /** The checks, in order; the first that fails says why and nothing is sent. */
+  async validateCheckOutRequiremnt(progress: Progress = new Progress()): Promise<boolean> {
+    const cart = this.cart;
+    if (AuthStorage.getUserId() === '') {
+      this.refuse(progress, t('login_required_message'));
+      void routeTable.push('login', 'returnToCaller');
+      return false;
+    }
+    if (cart.cartProducts.peek().length === 0) return this.refuse(progress, t('no_item_in_the_cart'), t('please_add_items_to_cart'));
+    const handling = cart.handlingType.peek();
+    if (handling === OrderHandlingTypeEnum.noHandlingType) return this.refuse(progress, t('select_payment_handeling_type'));
+    if (cart.paymentType.peek() === PaymentTypeEnum.noPaymentType) return this.refuse(progress, t('alert_choose_payment_method'));
+    if (!checkOnlineForOrder()) {
+      progress.hide();
+      return false;
+    }
+    if (handling === OrderHandlingTypeEnum.delivery) {
+      if (cart.isDeliveryAddressEmpty()) return this.refuse(progress, t('no_address_selected'), t('please_select_address_first'));
+      const [latitude = '', longitude = ''] = (cart.selectedAddress.peek().ad_gps_location ?? '').split(',');
+      if (!(await cart.isTheStoreDeliverToThisRangeAndAssignTheStore(latitude, longitude))) {
+        return this.refuse(progress, t('no_store_deliver_to_this_address'), t('we_can_not_deliver_this_order'));
+      }
+      const minimumText = cart.appSetting.peek()?.Min_delivery_value ?? '';
+      const minimum = Number(minimumText.trim() === '' ? '0' : minimumText);
+      if (minimum > cart.cartSubtotal.peek()) {
+        return this.refuse(progress, `${t('the_minimum_value_for_delivery_is')} ${minimumText} ${t('sar')}`);
+      }
+    }
+    if (handling === OrderHandlingTypeEnum.fromStore) {
+      const branch = cart.selectedBranch.peek();
+      if (!branch || (branch.sr_store_id ?? '') === '') {
+        return this.refuse(progress, t('no_branch_selected'), t('please_select_branch_first'));
+      }
+      if (!cart.checkIfStoreAvilable(branch)) return this.refuse(progress, t('branch_not_available'));
+    }
+    const storeId = cart.selectedBranch.peek()?.sr_store_id ?? '';
+    if (!(await this.checkItemsAvailability(storeId, progress))) {
+      return this.refuse(progress, t('products_out_of_stock'), t('no_products_in_the_branch'));
+    }
+    return true;
+  }
+
+  /** Whether the branch can make every product of the cart; the ones it cannot are named. */
+  async checkItemsAvailability(branchId: string, progress: Progress = new Progress()): Promise<boolean> {
+    let answer;
+    try {
+      answer = await this.deps.orders.callCheckItemsAvailability(itemsIdsOf(this.cart.cartProducts.peek()), branchId);
+    } catch (error) {
+      // No answer: the error dialog has been shown; nothing can be ordered without the check.
+      console.warn(`==>> availability not checked: ${String(error)}`);
+      progress.hide();
+      return false;
+    }
+    const missing = answer.data ?? [];
+    if (missing.length === 0) return true;
+    this.refuse(progress, t('products_out_of_stock'), missing.map((item) => `${item.it_name ?? ''},`).join(''));
+    return false;
+  }
+
+  /** The payment and time checks, then the submission. */
+  async paymentTypeValidator(): Promise<void> {
+    if (!this.cart.payment.paymentReady()) {
+      DialogHelper.showCustomSnackbar(t('alert_choose_payment_method'), '');
+      return;
+    }
+    if (!timeStillConfirmed(this.timeConfirmedAt, this.deps.now())) {
+      DialogHelper.showCustomSnackbar(t('please_reset_the_order_time'), '');
+      return;
+    }
+    await this.checkoutWithVirfiedData();
+  }
+
+  /** Opens the time-and-note dialog for the selected branch (not waiting for it). */
+  callOrderNotesAndTimeDailog(): void {
+    const cart = this.cart;
+    const branch = cart.selectedBranch.peek();
+    if (!branch || (branch.sr_store_id ?? '') === '') {
+      DialogHelper.showCustomSnackbar(t('no_branch_selected'), t('please_select_branch_first'));
+      return;
+    }
+    this.timeOffset.value = 0;
+    const pickup = cart.handlingType.peek() === OrderHandlingTypeEnum.fromStore;
+    const settings = cart.appSetting.peek();
+    const choice = receivingTimes({
+      from: pickup ? branch.fromtime : branch.delivery_time_from,
+      to: pickup ? branch.totime : branch.delivery_time_to,
+      loadTime: cart.loadTime,
+      periodMinutes: (pickup ? settings?.PickupPeriodicMins : settings?.DeliveryPeriodicMins) ?? 0,
+    });
+    this.timeChoice.value = choice;
+    this.earliestTime = choice.kind === 'range' ? choice.earliestTime : null;
+    void routeTable.push('time-and-note', { title: t(pickup ? 'pickup_time' : 'delivery_time') });
+  }
+
+  /** The check button of the time dialog. */
+  confirmTime(): void {
+    if (this.timeChoice.peek()?.kind !== 'range') return;
+    this.timeConfirmedAt = this.deps.now();
+  }
+
+  /** The chosen receiving time; none while the dialog offers none. */
+  chosenReceivingTime(): Date | null {
+    return this.earliestTime ? chosenTime(this.earliestTime, this.timeOffset.peek()) : null;
+  }
+
+  /** Builds the order request and submits it. */
+  async checkoutWithVirfiedData(): Promise<void> {
+    const cart = this.cart;
+    const time = this.chosenReceivingTime();
+    if (!time) {
+      DialogHelper.showCustomSnackbar(t('please_reset_the_order_time'), '');
+      return;
+    }
+    const customerId = AuthStorage.getUserId();
+    if (customerId === '') {
+      void routeTable.push('login', 'returnToCaller');
+      return;
+    }
+    const request = this.orderRequest(time, customerId);
+    if (!request) {
+      DialogHelper.showCustomSnackbar(t('failed_to_register_order'), t('cart_cannot_be_priced'));
+      return;
+    }
+    const paymentType = cart.paymentType.peek();
+    if (paymentType === PaymentTypeEnum.bankCard || paymentType === PaymentTypeEnum.applePay) {
+      const answer = await this.insertOrderWithUncertinPaidStatus(request);
+      if (answer) await cart.payment.payForOrder(answer, request);
+      return;
+    }
+    await this.checkoutCart(request);
+  }
+
+  private orderRequest(time: Date, customerId: string): OrderInsertRequestModel | undefined {
+    const cart = this.cart;
+    const settings = cart.appSetting.peek();
+    if (!settings) return undefined;
+    const handlingType = cart.handlingType.peek();
+    const built = buildOrderRequest({
+      lines: cart.cartProducts.peek(),
+      pricing: {
+        discountRate: cart.discountRate.peek(),
+        roundDiscount: settings.AllowRoundingDiscountFractionToMinimumOfHalf === '1',
+        handlingType,
+        deliveryFee: cart.appliedDeliveryFee.peek(),
+        deliveryTax: settings.DeliveryTax,
+        discountTax: settings.DiscountTax,
+      },
+      handlingType,
+      paymentType: cart.paymentType.peek(),
+      couponText: cart.couponText.peek(),
+      languageId: cart.languageCode === 'ar' ? '2' : '1',
+      customerId,
+      storeId: cart.selectedBranch.peek()?.sr_store_id ?? '',
+      addressId: cart.selectedAddress.peek().ad_address_id ?? '',
+      remarks: orderRemarks(handlingType === OrderHandlingTypeEnum.delivery, time, t('notes'), this.orderNotes.peek()),
+    });
+    if (!built.ok) {
+      console.warn(`==>> the order cannot be priced: ${JSON.stringify(built.problem)}`);
+      return undefined;
+    }
+    return built.request;
+  }
+
+  /** The insert with the key of the order as frozen: the same order sent again keeps its key. */
+  private async insert(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    const body = JSON.stringify(writeOrderInsertRequestModel(request));
+    if (this.frozen?.body !== body) this.frozen = { body, key: this.deps.newKey() };
+    console.debug(`==>> order request ${body}`);
+    try {
+      const answer = await this.deps.orders.callInsertInvoice(request, this.frozen.key);
+      // Answered: a new order from here on is a new submission.
+      this.frozen = undefined;
+      console.debug(`==>> order answer ${answer.Msg ?? ''}`);
+      return answer;
+    } catch (error) {
+      // No answer (the error dialog has been shown): the key stays for the retry.
+      console.warn(`==>> order not sent: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The cash order: one insert; the cart is emptied once the service has taken it. */
+  async checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    const answer = await this.insert(request);
+    if (!answer) return undefined;
+    if (answer.Value !== '1') {
+      DialogHelper.showCustomSnackbar(t('failed_to_register_order'), answer.Msg ?? '');
+      return answer;
+    }
+    await this.emptyCart();
+    void this.cart.onInit();
+    void routeTable.push('thank-you', { message: answer.Msg ?? '' });
+    console.debug(`==>> Success ${answer.Msg ?? ''}`);
+    return answer;
+  }
+
+  /** The card order's insert, with the payment still to come. */
+  async insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    const answer = await this.insert(request);
+    if (answer && answer.Value !== '1') {
+      DialogHelper.showCustomSnackbar(t('failed_to_register_order'), answer.Msg ?? t('failed_to_register_order'));
+    }
+    return answer;
+  }
+
+  /** The update after the payment; a paid order empties the cart and thanks the customer. */
+  async updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    console.debug(`==>> order update ${JSON.stringify(writeOrderInsertRequestModel(request))}`);
+    let answer: OrderResponseModel;
+    try {
+      answer = await this.deps.orders.callUpdateInvoice(request);
+    } catch (error) {
+      console.warn(`==>> order update not sent: ${String(error)}`);
+      return undefined;
+    }
+    console.debug(`==>> order update answer ${answer.Msg ?? ''}`);
+    if (answer.Value !== '1') {
+      DialogHelper.showCustomSnackbar(t('failed_to_register_order'), answer.Msg ?? '');
+      return answer;
+    }
+    if (request.oo_paid === 2) {
+      await this.emptyCart();
+      void this.cart.onInit();
+      void routeTable.replace('thank-you', { message: answer.Msg ?? '' });
+      console.debug(`==>> Success ${answer.Msg ?? ''}`);
+    }
+    return answer;
+  }
+
+  private async emptyCart(): Promise<void> {
+    for (const line of [...this.cart.cartProducts.peek()]) await this.cart.deleteProduct(line);
+    await this.cart.whenSettled();
+  }
+}

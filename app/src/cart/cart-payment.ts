@@ -1,0 +1,227 @@
+import { signal } from '@preact/signals';
+import { config } from '../config';
+import { t } from '../i18n/t';
+import { paymentGateway, openPaymentPage, type GatewayReply, type ExecutePaymentRequest } from '../platform/payment-gateway';
+import { navigator, type Route } from '../startup/navigator';
+import { AuthStorage } from '../storage/auth-storage';
+import { readKey, removeKey, writeKey } from '../storage/kv-store';
+import { DialogHelper } from '../ui/dialog-helper';
+import { enumText, PaymentTypeEnum } from '../util/enums';
+import type { CartController } from './cart-controller';
+import {
+  readOrderInsertRequestModel,
+  writeOrderInsertRequestModel,
+  type OrderInsertRequestModel,
+  type OrderResponseModel,
+} from './order-records';
+import {
+  myFatoorahCurrencyISO,
+  noPaymentMethod,
+  paymentOutcome,
+  readMyfatooraPaymentsMethods,
+  tryReadPaymentStatus,
+  writeMyfatooraPaymentsMethods,
+  type PaymentMethod,
+} from './payment-records';
+
+/** The gateway calls the payment makes; tests hand in their own. */
+export interface PaymentGatewayDeps {
+  initiatePayment(amount: number, currencyIso: string): Promise<GatewayReply>;
+  executePayment(request: ExecutePaymentRequest): Promise<GatewayReply>;
+  getPaymentStatus(invoiceId: string): Promise<GatewayReply>;
+  openPaymentPage(url: string): Promise<void>;
+}
+
+export const defaultGateway: PaymentGatewayDeps = { ...paymentGateway, openPaymentPage };
+
+/**
+ * A card payment under way: the order inserted and the gateway's invoice made. Kept on the
+ * device until its outcome has been read from the gateway, so a payment left half-way
+ * (the app closed, the page left) is settled when the customer is back.
+ */
+const PENDING_PAYMENT_KEY = 'pending_card_payment';
+
+interface PendingPayment {
+  orderId: string;
+  invoiceId: string;
+  request: OrderInsertRequestModel;
+}
+
+function readPending(): PendingPayment | undefined {
+  const text = readKey(PENDING_PAYMENT_KEY);
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as { orderId?: unknown; invoiceId?: unknown; request?: unknown };
+    if (typeof value.orderId !== 'string' || typeof value.invoiceId !== 'string') return undefined;
+    return { orderId: value.orderId, invoiceId: value.invoiceId, request: readOrderInsertRequestModel(value.request) };
+  } catch (error) {
+    console.warn(`==>> the pending payment does not read: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The payment type, the gateway method chosen for card payment, and the card payment itself. */
+export class CartPayment {
+  readonly paymentType = signal<PaymentTypeEnum>(PaymentTypeEnum.noPaymentType);
+  readonly selectedPaymentMethod = signal<PaymentMethod>(noPaymentMethod());
+  private settling = false;
+
+  constructor(
+    private readonly cart: CartController,
+    private readonly gateway: PaymentGatewayDeps = defaultGateway,
+  ) {}
+
+  /** Cash, or card with a gateway method chosen. */
+  paymentReady(): boolean {
+    const type = this.paymentType.peek();
+    return type === PaymentTypeEnum.cash || (type === PaymentTypeEnum.bankCard && this.selectedPaymentMethod.peek().PaymentMethodId != null);
+  }
+
+  /** A payment tile: the type, the time dialog, and for card the gateway's methods for the amount. */
+  async onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
+    this.paymentType.value = type;
+    this.cart.checkout.callOrderNotesAndTimeDailog();
+    if (type !== PaymentTypeEnum.bankCard) return;
+    const progress = this.showProgress();
+    const amount = this.cart.getFinalTotalPrice();
+    if (amount === undefined) {
+      navigator.remove(progress);
+      void DialogHelper.displayErrorDialog(t('cart_cannot_be_priced'));
+      return;
+    }
+    const reply = await this.gateway.initiatePayment(amount, myFatoorahCurrencyISO);
+    if (!reply.ok) {
+      navigator.remove(progress);
+      console.warn(`==>> payment not initiated: ${reply.message}`);
+      void DialogHelper.displayErrorDialog(t('payment_not_started'));
+      return;
+    }
+    this.showAvailablePaymentFromPaymentResponse(reply.data, progress);
+  }
+
+  /** Opens the method list of the gateway's answer; a choice or "back" closes it and the progress under it. */
+  showAvailablePaymentFromPaymentResponse(answer: unknown, progress?: Route): void {
+    let list;
+    try {
+      list = readMyfatooraPaymentsMethods(isRecord(answer) ? answer : {});
+    } catch (error) {
+      console.warn(`==>> the gateway's methods do not read: ${String(error)}`);
+      list = { PaymentMethods: null };
+    }
+    console.debug(`==>> payment methods ${JSON.stringify(writeMyfatooraPaymentsMethods(list))}`);
+    const methods = list.PaymentMethods ?? [];
+    const closeProgress = () => {
+      if (progress) navigator.remove(progress);
+    };
+    if (methods.length === 0) {
+      closeProgress();
+      void DialogHelper.displayErrorDialog(t('payment_not_started'));
+      return;
+    }
+    void DialogHelper.showAvailablePayment(
+      (method) => {
+        this.selectedPaymentMethod.value = method;
+        console.debug(`==>> seleced paymentMethod is ${method.PaymentMethodAr ?? ''}`);
+      },
+      methods,
+      this.selectedPaymentMethod.peek(),
+      closeProgress,
+    );
+  }
+
+  /** After the insert of a card order: the gateway's page, then the outcome read from the gateway. */
+  async payForOrder(answer: OrderResponseModel, request: OrderInsertRequestModel): Promise<void> {
+    const orderId = answer.id ?? '';
+    if (orderId === '') return;
+    const type = this.paymentType.peek();
+    console.debug(`==>> ${enumText(PaymentTypeEnum, type)}`);
+    const method = this.selectedPaymentMethod.peek();
+    if (type === PaymentTypeEnum.applePay) {
+      navigator.remove(this.showProgress());
+      return;
+    }
+    if (type !== PaymentTypeEnum.bankCard || method.PaymentMethodId == null) return;
+    const progress = this.showProgress();
+    const amount = this.cart.getFinalTotalPrice();
+    const email = AuthStorage.getUserEmail();
+    const executed = amount === undefined
+      ? ({ ok: false, message: 'the cart cannot be priced' } as const)
+      : await this.gateway.executePayment({
+          PaymentMethodId: method.PaymentMethodId,
+          InvoiceValue: amount,
+          CustomerName: AuthStorage.getUserName(),
+          CustomerMobile: AuthStorage.getUserPhone(),
+          CustomerEmail: email !== '' ? email : config().fallbackEmail,
+          CustomerReference: orderId,
+          Language: this.cart.languageCode === 'ar' ? 'ar' : 'en',
+        });
+    navigator.remove(progress);
+    const data = executed.ok && isRecord(executed.data) ? executed.data : undefined;
+    const invoiceId = data?.InvoiceId;
+    const url = data?.PaymentURL;
+    if (!executed.ok || (typeof invoiceId !== 'number' && typeof invoiceId !== 'string') || typeof url !== 'string') {
+      console.warn(`==>> payment not executed: ${executed.ok ? 'no payment page' : executed.message}`);
+      void DialogHelper.displayErrorDialog(t('payment_not_started'));
+      return;
+    }
+    console.debug(`==>> invoice ${String(invoiceId)}`);
+    const pending: PendingPayment = { orderId, invoiceId: String(invoiceId), request };
+    await writeKey(PENDING_PAYMENT_KEY, JSON.stringify({ orderId, invoiceId: pending.invoiceId, request: writeOrderInsertRequestModel(request) }));
+    await this.gateway.openPaymentPage(url);
+    await this.settle(pending);
+  }
+
+  /** A payment left under way (the app was closed or the page left): its outcome, read again. */
+  async resumePendingPayment(): Promise<void> {
+    const pending = readPending();
+    if (pending) await this.settle(pending);
+  }
+
+  /** Reads the outcome from the gateway and records it; never takes a payment for paid on less than "Paid". */
+  private async settle(pending: PendingPayment): Promise<void> {
+    if (this.settling) return;
+    this.settling = true;
+    try {
+      const progress = this.showProgress();
+      const reply = await this.gateway.getPaymentStatus(pending.invoiceId);
+      navigator.remove(progress);
+      const status = reply.ok ? tryReadPaymentStatus(reply.data) : undefined;
+      if (!reply.ok || !status) {
+        // Left pending on the device: read again when the customer is back.
+        console.warn(`==>> payment status not read: ${reply.ok ? 'unreadable' : reply.message}`);
+        void DialogHelper.displayErrorDialog(t('payment_status_unknown'));
+        return;
+      }
+      const details = JSON.stringify(reply.data);
+      const outcome = paymentOutcome(status);
+      if (outcome === 'open') {
+        await removeKey(PENDING_PAYMENT_KEY);
+        console.debug('==>> error payment cancelled');
+        void DialogHelper.displayErrorDialog(t('payment_cancelled'));
+        return;
+      }
+      const base = { ...pending.request, oo_payment_details: details, oo_online_order_id: pending.orderId };
+      if (outcome === 'paid') {
+        const answer = await this.cart.checkout.updateCheckoutCart({ ...base, oo_paid: 2, oo_payment_trans_id: String(status.InvoiceId) });
+        if (answer) await removeKey(PENDING_PAYMENT_KEY);
+        console.debug(`==>> isSuccess ${details}`);
+        return;
+      }
+      void DialogHelper.displayErrorDialog(details);
+      const answer = await this.cart.checkout.updateCheckoutCart({ ...base, oo_paid: 4 });
+      if (answer) await removeKey(PENDING_PAYMENT_KEY);
+      console.debug(`==>> error ${details}`);
+    } finally {
+      this.settling = false;
+    }
+  }
+
+  private showProgress(): Route {
+    void DialogHelper.showProgressDialog();
+    return navigator.top!;
+  }
+}
