@@ -14,8 +14,8 @@ import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import type { PaymentTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
-import { CartCheckout, type CheckoutDeps } from './cart-checkout';
-import { CartPayment, defaultGateway, type PaymentGatewayDeps } from './cart-payment';
+import type { CartCheckout, CheckoutDeps } from './cart-checkout';
+import type { CartPayment, PaymentGatewayDeps } from './cart-payment';
 import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
 import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
@@ -32,10 +32,10 @@ export interface CartControllerDeps {
   lookup: Pick<LookupRepo, 'callGetAppSettingAPI'>;
   orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
   addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI' | 'callGetDeliveryAvailableStoresAPI'>;
-  /** The order calls and the clock of the checkout. */
-  checkout: CheckoutDeps;
-  /** The payment gateway. */
-  gateway: PaymentGatewayDeps;
+  /** The order calls and the clock of the checkout (the service's and the device's by default). */
+  checkout?: CheckoutDeps;
+  /** The payment gateway (the configured one by default). */
+  gateway?: PaymentGatewayDeps;
   /** The cart summary behind the app bar's badge. */
   cartSummary: () => { setCartCount(): Promise<void> };
   store: CartLocalStorage;
@@ -51,9 +51,20 @@ function defaultDeps(): CartControllerDeps {
     cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
     store: new CartLocalStorage(),
     orderSettings: new OrderSettings(),
-    checkout: CartCheckout.defaultDeps(ordersRepo),
-    gateway: defaultGateway,
   };
+}
+
+type CheckoutParts = typeof import('./cart-parts');
+let partsCode: CheckoutParts | undefined;
+let partsLoading: Promise<CheckoutParts> | undefined;
+
+/**
+ * Fetches the code of the checkout and the payment, which the menu does not need: the cart
+ * screen's route waits for it, and every cart operation that uses it.
+ */
+export function loadCheckoutParts(): Promise<CheckoutParts> {
+  partsLoading ??= import('./cart-parts').then((code) => (partsCode = code));
+  return partsLoading;
 }
 
 /**
@@ -80,8 +91,7 @@ export class CartController extends Controller {
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
   readonly handling: OrderHandling;
-  readonly checkout: CartCheckout;
-  readonly payment: CartPayment;
+  private parts: { checkout: CartCheckout; payment: CartPayment } | undefined;
 
   private readonly deps: CartControllerDeps;
   /** Counts the initialisations; a step of an older one finds it is no longer current and stops. */
@@ -101,8 +111,26 @@ export class CartController extends Controller {
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
-    this.checkout = new CartCheckout(this, this.deps.checkout);
-    this.payment = new CartPayment(this, this.deps.gateway);
+  }
+
+  /** The checkout and the payment of this cart, made on first use once their code is there. */
+  private ownParts(): { checkout: CartCheckout; payment: CartPayment } {
+    if (!this.parts) {
+      if (!partsCode) throw new Error('==>> the checkout was used before its code was loaded (loadCheckoutParts)');
+      this.parts = {
+        checkout: new partsCode.CartCheckout(this, this.deps.checkout ?? partsCode.CartCheckout.defaultDeps(ordersRepo)),
+        payment: new partsCode.CartPayment(this, this.deps.gateway ?? partsCode.defaultGateway),
+      };
+    }
+    return this.parts;
+  }
+
+  get checkout(): CartCheckout {
+    return this.ownParts().checkout;
+  }
+
+  get payment(): CartPayment {
+    return this.ownParts().payment;
   }
 
   // The state other screens read, by the names they know.
@@ -179,7 +207,7 @@ export class CartController extends Controller {
     if (!current()) return;
     this.orderSettings.restore(this.userId !== '');
     // A card payment left under way is settled now that the cart is back.
-    if (this.userId !== '') void this.payment.resumePendingPayment();
+    if (this.userId !== '') void loadCheckoutParts().then(() => this.payment.resumePendingPayment());
   }
 
   private async loadSettings(): Promise<AppSetting | undefined> {
@@ -354,19 +382,19 @@ export class CartController extends Controller {
 
   /** The checkout button: the checks in order, then the payment and time checks and the order. */
   onCheckoutCartClick(): Promise<void> {
-    return this.checkout.onCheckoutCartClick();
+    return loadCheckoutParts().then(() => this.checkout.onCheckoutCartClick());
   }
 
   validateCheckOutRequiremnt(): Promise<boolean> {
-    return this.checkout.validateCheckOutRequiremnt();
+    return loadCheckoutParts().then(() => this.checkout.validateCheckOutRequiremnt());
   }
 
   checkItemsAvailability(branchId: string): Promise<boolean> {
-    return this.checkout.checkItemsAvailability(branchId);
+    return loadCheckoutParts().then(() => this.checkout.checkItemsAvailability(branchId));
   }
 
   paymentTypeValidator(): Promise<void> {
-    return this.checkout.paymentTypeValidator();
+    return loadCheckoutParts().then(() => this.checkout.paymentTypeValidator());
   }
 
   callOrderNotesAndTimeDailog(): void {
@@ -374,23 +402,23 @@ export class CartController extends Controller {
   }
 
   checkoutWithVirfiedData(): Promise<void> {
-    return this.checkout.checkoutWithVirfiedData();
+    return loadCheckoutParts().then(() => this.checkout.checkoutWithVirfiedData());
   }
 
   checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return this.checkout.checkoutCart(request);
+    return loadCheckoutParts().then(() => this.checkout.checkoutCart(request));
   }
 
   insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return this.checkout.insertOrderWithUncertinPaidStatus(request);
+    return loadCheckoutParts().then(() => this.checkout.insertOrderWithUncertinPaidStatus(request));
   }
 
   updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return this.checkout.updateCheckoutCart(request);
+    return loadCheckoutParts().then(() => this.checkout.updateCheckoutCart(request));
   }
 
   onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
-    return this.payment.onPaymentMethodTypeChanged(type);
+    return loadCheckoutParts().then(() => this.payment.onPaymentMethodTypeChanged(type));
   }
 
   showAvailablePaymentFromPaymentResponse(answer: unknown): void {
