@@ -35,8 +35,21 @@ describe('a line', () => {
     { name: 'a VAT rate of −100 %', overrides: { vatRate: '-100' }, reason: 'vat' },
     { name: 'a fractional quantity', overrides: { quantity: 1.5 }, reason: 'quantity' },
     { name: 'an option price that is no number', overrides: { optionPrices: ['2', 'x'] }, reason: 'option' },
+    { name: 'a negative price', overrides: { price: '-5' }, reason: 'price' },
+    { name: 'a negative VAT rate', overrides: { vatRate: '-15' }, reason: 'vat' },
+    { name: 'a negative option price', overrides: { optionPrices: [3, -2] }, reason: 'option' },
   ])('$name is not priced ($reason)', ({ overrides, reason }) => {
     expect(priceLine(line(overrides))).toEqual({ ok: false, reason });
+  });
+
+  it('prices a free product and a zero VAT rate', () => {
+    expect(priceLine(line({ price: '0', vatRate: '0', optionPrices: [0] }))).toEqual({ ok: true, unitOptionsPrice: 0, remarksPrice: 0, totalPrice: 0, taxPrice: 0 });
+  });
+
+  it('leaves a negative line out of every sum: the cart is not priced, and the product screen has no total', () => {
+    const threeAtMinusFive = line({ price: '-5', quantity: 3 });
+    expect(priceCart(cart({ lines: [line(), threeAtMinusFive] }))).toEqual({ ok: false, problem: { kind: 'lines', lines: [{ index: 1, reason: 'price' }] } });
+    expect(priceProduct(threeAtMinusFive)).toEqual({ ok: false, reason: 'price' });
   });
 
   it('gives the product screen the same total without needing a VAT rate', () => {
@@ -98,6 +111,12 @@ describe('the cart', () => {
     {
       name: 'an empty "DeliveryTax" with a fee',
       input: cart({ handlingType: 'delivery', deliveryFee: 10, deliveryTax: '' }),
+      unreadable: 'DeliveryTax',
+    },
+    { name: 'a negative "DiscountTax" while discounting', input: cart({ discountRate: 0.1, discountTax: '-15' }), unreadable: 'DiscountTax' },
+    {
+      name: 'a negative "DeliveryTax" with a fee',
+      input: cart({ handlingType: 'delivery', deliveryFee: 10, deliveryTax: '-15' }),
       unreadable: 'DeliveryTax',
     },
   ])('$name gives no amounts', ({ input, unreadable }) => {

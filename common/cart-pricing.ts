@@ -68,11 +68,13 @@ export interface LinePrice {
 
 export type LinePriceResult = ({ ok: true } & LinePrice) | { ok: false; reason: UnpricedReason };
 
-/** A VAT percentage that an amount can be divided by: a number above −100. */
-function readRate(text: string | null | undefined): Exact | undefined {
-  const rate = readExact(text);
-  return rate !== undefined && rate.n > -100n * rate.d ? rate : undefined;
+/** A price or a VAT percentage: a decimal number of at least 0. A negative one is no price at all. */
+function readNonNegative(value: Amount | null | undefined): Exact | undefined {
+  const exact = toExact(value);
+  return exact !== undefined && exact.n >= 0n ? exact : undefined;
 }
+
+const readRate = readNonNegative;
 
 /** The VAT contained in a VAT-inclusive amount at `ratePercent` %: amount × rate ÷ (100 + rate). */
 export function vatContained(amount: Exact, ratePercent: Exact): Exact {
@@ -90,12 +92,12 @@ interface ExactLine {
 function totalExactly(
   line: Omit<PricingLine, 'vatRate'>,
 ): { unitOptions: Exact; total: Exact; quantity: Exact } | Exclude<UnpricedReason, 'vat'> {
-  const price = readExact(line.price);
+  const price = readNonNegative(line.price);
   if (price === undefined) return 'price';
   if (!Number.isSafeInteger(line.quantity) || line.quantity < 0) return 'quantity';
   const options: Exact[] = [];
   for (const option of line.optionPrices) {
-    const exact = toExact(option);
+    const exact = readNonNegative(option);
     if (exact === undefined) return 'option';
     options.push(exact);
   }
@@ -117,7 +119,7 @@ function priceLineExactly(line: PricingLine): ExactLine | UnpricedReason {
 export function optionsPrice(optionPrices: readonly Amount[]): number | undefined {
   const exact: Exact[] = [];
   for (const price of optionPrices) {
-    const read = toExact(price);
+    const read = readNonNegative(price);
     if (read === undefined) return undefined;
     exact.push(read);
   }

@@ -57,3 +57,6 @@ export async function startSignedIn(page: Page, customer: Customer | undefined, 
 
 /** Olaya, Riyadh: beside the open Olaya branch, in its delivery area. */
 export const OLAYA = { latitude: 24.6925, longitude: 46.687 };
+
+
+export { SAVED_BRANCH as OLAYA_BRANCH } from './support';

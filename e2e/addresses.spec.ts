@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createCustomer, OLAYA, saveAddress, startSignedIn, type Customer } from './address-support';
+import { createCustomer, OLAYA, OLAYA_BRANCH, saveAddress, startSignedIn, type Customer } from './address-support';
 import { expect, test } from './support';
 
 const TEXTS = {
@@ -26,7 +26,7 @@ const TEXTS = {
     noPermission: 'No Location Permission',
     olayaStreet: 'Olaya Street',
     olaya: 'Al Olaya',
-    kingdom: 'Kingdom Centre',
+    kingdomQuery: 'kingd',
     takhassusi: 'Takhassusi Street',
   },
   ar: {
@@ -52,7 +52,7 @@ const TEXTS = {
     noPermission: 'لا توجد صلاحية للوصول إلى الموقع',
     olayaStreet: 'شارع العليا',
     olaya: 'العليا',
-    kingdom: 'برج المملكة',
+    kingdomQuery: 'برج المم',
     takhassusi: 'شارع التخصصي',
   },
 } as const;
@@ -98,7 +98,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`address book: list, delete, add by tapping the map (${lang})`, async ({ page }) => {
     const customer: Customer = await createCustomer(page);
     await saveAddress(page, customer, 'Home', '24.6925,46.687');
-    await startSignedIn(page, customer, lang);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
     await openAddressBook(page, lang);
     expect(await listedTitles(page)).toEqual(['Home']);
     await shot(page, `book-${lang}`);
@@ -127,3 +127,71 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await listedTitles(page)).toEqual(['Office']);
   });
 }
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
+
+  test(`add by place search and from the device position, then edit (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    await expect(page.getByText(tx.empty)).toBeVisible();
+
+    // A place found by its name moves the pin there.
+    await page.getByRole('button', { name: tx.add }).click();
+    const search = page.getByRole('searchbox', { name: tx.search });
+    await search.pressSequentially(tx.kingdomQuery, { delay: 40 });
+    // Suggestions come in the device's language (the browser's, English here).
+    await page.getByRole('button', { name: 'Kingdom Centre' }).click();
+    await expect(page.locator('.address-map__street')).toHaveText(tx.olayaStreet);
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.title }).fill('Tower');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Tower']);
+
+    // Tapping far off, then the device-position button, brings the pin back to the device.
+    await page.getByRole('button', { name: tx.add }).click();
+    await tapMap(page, lang, 0.1, 0.9);
+    await page.getByRole('button', { name: tx.here }).click();
+    await expect(page.locator('.address-map__street')).toHaveText(tx.olayaStreet);
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.title }).fill('Flat');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Tower', 'Flat']);
+
+    // Editing keeps the street already saved and changes what is typed.
+    await page.getByRole('button', { name: tx.edit('Tower') }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(page.getByRole('textbox', { name: tx.street })).toHaveValue(tx.olayaStreet);
+    await page.getByRole('textbox', { name: tx.title }).fill('Kingdom Tower');
+    await page.getByRole('textbox', { name: tx.building }).fill('3');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Kingdom Tower', 'Flat']);
+    const saved = await page.request.get('/api/OO/OnlineOrders_GetAddress__m', { params: { Customer_ID: customer.id, LangID: '1' } });
+    const [tower] = (await saved.json()).GetAddress as Array<Record<string, string>>;
+    expect(tower).toMatchObject({ ad_address_title: 'Kingdom Tower', ad_building_num: '3', ad_street_num: tx.olayaStreet });
+  });
+}
+
+test.describe('location permission refused', () => {
+  test.use({ permissions: [] });
+
+  for (const lang of ['en', 'ar'] as const) {
+    const tx = TEXTS[lang];
+    test(`adding and editing are refused with the notice (${lang})`, async ({ page, context }) => {
+      await context.clearPermissions();
+      const customer = await createCustomer(page);
+      await saveAddress(page, customer, 'Home', '24.6925,46.687');
+      await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+      await openAddressBook(page, lang);
+      await page.getByRole('button', { name: tx.add }).click();
+      await expect(page.getByText(tx.noPermission).first()).toBeVisible();
+      await page.getByRole('button', { name: tx.edit('Home') }).click();
+      await expect(page.getByRole('region', { name: tx.map })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    });
+  }
+});

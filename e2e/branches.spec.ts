@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe-check';
 import { expect, seedStore, test } from './support';
 
 const TEXTS = {
@@ -72,6 +73,7 @@ for (const lang of ['en', 'ar'] as const) {
     }
     await expect(list.getByRole('region')).toHaveCount(3);
     await shot(page, `branches-${lang}`, { bigText: true });
+    await expectNoSeriousAxeViolations(page);
 
     await list.getByRole('button', { name: tx.tahlia }).click();
     const screen = page.locator('[data-route="branch-address"]');
@@ -82,6 +84,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(call).toHaveAttribute('href', 'tel:0122000104');
     await expect(call).toContainText('0122000104');
     await shot(page, `branch-map-${lang}`);
+    await expectNoSeriousAxeViolations(page);
 
     // The call closes the map screen first.
     await call.click();
@@ -118,5 +121,6 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(screen.getByRole('link', { name: 'care@zindel.example' })).toHaveAttribute('href', 'mailto:care@zindel.example');
     await expect(screen.locator('dl > div')).toHaveText([...tx.facts]);
     await shot(page, `contact-${lang}`, { bigText: true });
+    await expectNoSeriousAxeViolations(page);
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createCustomer, startSignedIn, type Customer } from './address-support';
+import { expectNoSeriousAxeViolations } from './axe-check';
 import { expect, test } from './support';
 
 const TEXTS = {
@@ -122,6 +123,7 @@ for (const lang of ['en', 'ar'] as const) {
     expect(historyRequests).toHaveLength(1);
     expect(historyRequests[0]).toContain(`cust_id=1&LangID=${lang === 'ar' ? '2' : '1'}`);
     await shot(page, `orders-${lang}`, { bigText: true });
+    await expectNoSeriousAxeViolations(page);
 
     await page.getByRole('button', { name: tx.show('10002') }).click();
     const details = page.locator('[data-route="order-details"]');
@@ -135,6 +137,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(burger.locator('.order-line__notes')).toHaveText(tx.notes);
     await expect(lines.nth(1).locator('.order-line__notes')).toHaveText(tx.emptyNotes);
     await shot(page, `order-details-${lang}`, { bigText: true });
+    await expectNoSeriousAxeViolations(page);
 
     // Back to the list, then the printer icon of the same order.
     await details.getByRole('button', { name: tx.back }).first().click();
@@ -161,6 +164,7 @@ for (const lang of ['en', 'ar'] as const) {
       '5:7.50',
     ]);
     await shot(page, `invoice-${lang}`, { bigText: true });
+    await expectNoSeriousAxeViolations(page);
 
     await invoice.getByRole('button', { name: tx.print }).click();
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);

@@ -15,8 +15,24 @@ export async function resetService(page: Page, options: ResetOptions = {}): Prom
   expect(response.ok()).toBe(true);
 }
 
-/** Puts values in the device store before the app starts. */
-export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+/**
+ * A branch saved on the device, as on a returning customer's phone: the order-settings sheet
+ * that opens at every start may then be closed. (With none saved, only its Save leaves it.)
+ */
+export const SAVED_BRANCH = JSON.stringify({
+  sr_store_id: '101', sr_store_name: 'Olaya Branch', Distance: '0.22', Latitude: '24.691', Longitude: '46.6855',
+  address: '', city: 'Riyadh', colse: '0', fromtime: null, totime: null, delivery_time_from: null,
+  delivery_time_to: null, delivery_limit: '10', limit_behest: '', mobile_delivery: '', delivery_value: '15',
+});
+
+/**
+ * Puts values in the device store before the app starts; a saved branch comes with them
+ * unless `selected_Branch_Key` is given (an empty text leaves the key out: a first run).
+ */
+export async function seedStore(page: Page, given: Record<string, string>): Promise<void> {
+  const values = Object.fromEntries(
+    Object.entries({ selected_Branch_Key: SAVED_BRANCH, ...given }).filter(([, value]) => value !== ''),
+  );
   await page.addInitScript(
     ({ prefix, entries }) => {
       if (sessionStorage.getItem('__seeded')) return;

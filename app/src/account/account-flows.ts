@@ -73,6 +73,9 @@ async function updateProfile(controller: AuthController, email: string, name: st
   if (updated) {
     const profile = await controller.authRemoteRepo.callGetProfileDataAPI(AuthStorage.getUserId());
     if (profile) await storeProfile(profile);
+  } else if (answer.Msg) {
+    // A refusal (a number another account uses, say) must not look like nothing happened.
+    void DialogHelper.displayErrorDialog(answer.Msg);
   }
   controller.flashSavedBanner(updated);
 }

@@ -101,6 +101,16 @@ describe('refused by the service', () => {
     expect(readKey('user_id')).toBe('2');
   });
 
+  it('a refused profile update shows the service\'s "Msg", keeps the stored profile and shows no banner', async () => {
+    const controller = await start({ user_id: '2', user_name: 'Khalid', user_phone: '0500000002', email: '' });
+    const errors = errorDialogs();
+    await controller.updateProfileButtonClick('', 'Khalid', '500000001');
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]![0]).toMatch(/registered/i);
+    expect(['user_name', 'user_phone'].map(readKey)).toEqual(['Khalid', '0500000002']);
+    expect(controller.isSavedSuccessfully.peek()).toBe(false);
+  });
+
   it('a refused password change says so and closes the change-password screen once confirmed', async () => {
     const controller = await start({ user_id: '1' });
     void navigator.push(() => null, { name: 'profile' });

@@ -1,5 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
+import { CartController } from '../cart/cart-controller';
 import { t } from '../i18n/t';
 import type { MapPoint, MapView } from '../platform/map-view';
 import { placemarkFromCoordinates } from '../platform/geocoder';
@@ -46,13 +47,6 @@ export interface AddresessControllerDeps {
   cart: () => CartAddressLink | undefined;
 }
 
-let cartLink: () => CartAddressLink | undefined = () => undefined;
-
-/** The cart makes itself known to the address book (it is built first and lives for the whole run). */
-export function linkCartToAddresses(link: () => CartAddressLink | undefined): void {
-  cartLink = link;
-}
-
 const defaultDeps: AddresessControllerDeps = {
   repo: addressesRepo,
   places: placesService,
@@ -63,7 +57,8 @@ const defaultDeps: AddresessControllerDeps = {
     return position ? { latitude: position.latitude, longitude: position.longitude } : undefined;
   },
   placemarksAt: (latitude, longitude) => placemarkFromCoordinates(latitude, longitude, LangStorage.getLang() ?? 'en'),
-  cart: () => cartLink(),
+  // The cart's copy of the list is only kept in step while the cart is running.
+  cart: () => Get.peek(CartController),
 };
 
 /**

@@ -63,7 +63,8 @@ export class AddressesRepo {
   async deleteAddress(addressId: string): Promise<AddressResponseMessage> {
     const endpoint = AddressesEndpoints.deleteAddress;
     const queryParams = { Address_ID: addressId, LangID: await LangStorage.getLangID() };
-    const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress: true });
+    // A deletion on its way is not undone by giving up the wait.
+    const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress: true, cancellable: false });
     return requireRecord(endpoint, reply, readAddressResponseMessage);
   }
 

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callApi, HttpMethod, maskPasswords, maskReplySecrets, TIMEOUT_MS } from './api-provider';
+import { callApi, callApiWithOutcome, HttpMethod, maskPasswords, maskReplySecrets, TIMEOUT_MS } from './api-provider';
+import { DialogHelper } from '../ui/dialog-helper';
 import { setConfig } from '../config';
 import { navigator } from '../startup/navigator';
 import { applyLocale } from '../i18n/i18n';
@@ -26,6 +27,11 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const name = (req.url ?? '').split('?')[0]!.split('/').pop() ?? '';
       if (name === 'slow') return; // never answers
+      if (name === 'notjson') {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end('<html>maintenance</html>');
+        return;
+      }
       const status = Number(name.replace('status', '')) || 200;
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(status === 204 ? undefined : JSON.stringify({ status: true, echo: name }));
@@ -35,7 +41,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 const routeNames = () => navigator.stack.peek().map((r) => r.name);
 
@@ -115,6 +124,56 @@ describe('callApi', () => {
     void navigator.push(() => null, { kind: 'dialog', name: 'offers' });
     await pending;
     expect(routeNames()).toEqual(['home', 'offers']);
+  });
+});
+
+describe('why a call gave no reply', () => {
+  it.each([
+    { name: 'a refused connection', endpoint: 'refused', failure: 'connection', dialog: true },
+    { name: 'a time-out', endpoint: 'slow', failure: 'connection', dialog: true },
+    { name: 'a server error', endpoint: 'status500', failure: 'status', dialog: true },
+    { name: 'a reply that is not JSON', endpoint: 'notjson', failure: 'unreadable', dialog: true },
+    { name: 'a 204', endpoint: 'status204', failure: 'unexpected status', dialog: false },
+  ])('tells $name apart', async ({ endpoint, failure, dialog }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    TIMEOUT_MS.connect = 150;
+    if (endpoint === 'refused') {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise<void>((resolve) => closed.close(() => resolve()));
+      setConfig({ serviceBaseUrl: `http://127.0.0.1:${port}/` });
+    }
+    await expect(callApiWithOutcome(HttpMethod.get, endpoint, { showProgress: false })).resolves.toEqual({ ok: false, failure });
+    expect(routeNames()).toEqual(dialog ? ['home', 'error'] : ['home']);
+  });
+
+  it('gives a call up when its caller aborts it: no dialog, its progress closed', async () => {
+    const abort = new AbortController();
+    const pending = callApiWithOutcome(HttpMethod.get, 'slow', { signal: abort.signal });
+    expect(routeNames()).toEqual(['home', 'progress']);
+    abort.abort();
+    await expect(pending).resolves.toEqual({ ok: false, failure: 'cancelled' });
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it.each([
+    { name: 'a GET', method: HttpMethod.get, options: {}, offered: true },
+    { name: 'a GET that changes something', method: HttpMethod.get, options: { cancellable: false }, offered: false },
+    { name: 'a POST (an order insert)', method: HttpMethod.post, options: {}, offered: false },
+  ])('offers the customer to give up $name: $offered', async ({ method, options, offered }) => {
+    TIMEOUT_MS.connect = 300;
+    const shown = vi.spyOn(DialogHelper, 'showProgressDialog');
+    const pending = callApiWithOutcome(method, 'slow', options);
+    const onCancel = shown.mock.calls[0]?.[0]?.onCancel;
+    expect(onCancel !== undefined).toBe(offered);
+    if (!onCancel) {
+      await expect(pending).resolves.toEqual({ ok: false, failure: 'connection' });
+      return;
+    }
+    onCancel();
+    await expect(pending).resolves.toEqual({ ok: false, failure: 'cancelled' });
+    expect(routeNames()).toEqual(['home']);
   });
 });
 

@@ -20,9 +20,26 @@ export interface CallOptions {
   showProgress?: boolean;
   /** Reply keys whose numbers are decoded as the text the service wrote ("2.0", not 2). */
   numberTexts?: readonly string[];
+  /**
+   * Whether the progress dialog of a slow call offers to cancel it. Only a request that
+   * changes nothing may be given up: by default a GET, never a POST (an order insert). A GET
+   * that does change something (a deletion, sending an SMS) passes false.
+   */
+  cancellable?: boolean;
+  /** Gives the call up when aborted (the start-up tried again); no dialog is shown then. */
+  signal?: AbortSignal;
   /** Headers of the operation itself (the order insert's "Idempotency-Key"). */
   headers?: Record<string, string>;
 }
+
+/**
+ * Why a call gave no reply: no connection (refused, dropped, timed out), a status that is
+ * no success, a reply that is not JSON, an accepted status other than 200/201 (logged), or
+ * the call was given up (by the customer or the caller).
+ */
+export type ApiFailure = 'connection' | 'status' | 'unreadable' | 'unexpected status' | 'cancelled';
+
+export type ApiOutcome = { ok: true; reply: JsonValue } | { ok: false; failure: ApiFailure };
 
 /** Both the wait for the reply's head and the wait for its body are limited to this. */
 export const TIMEOUT_MS = { connect: 90_000, receive: 90_000 };
@@ -62,7 +79,14 @@ function requestLog(...parts: unknown[]): void {
   if (config().debug) console.debug('==>> api', ...parts);
 }
 
-class FailedExchange extends Error {}
+class FailedExchange extends Error {
+  constructor(
+    readonly failure: Exclude<ApiFailure, 'unexpected status'>,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 function acceptLanguage(): string {
   return (locale.peek() ?? '').includes('ar') ? 'ar' : 'en';
@@ -75,7 +99,7 @@ export function endpointUrl(endpoint: string, queryParams?: Record<string, strin
 }
 
 async function withTimeout<T>(ms: number, controller: AbortController, work: Promise<T>): Promise<T> {
-  const timer = setTimeout(() => controller.abort(new FailedExchange(`time-out after ${ms} ms`)), ms);
+  const timer = setTimeout(() => controller.abort(new FailedExchange('connection', `time-out after ${ms} ms`)), ms);
   try {
     return await work;
   } finally {
@@ -89,7 +113,14 @@ async function withTimeout<T>(ms: number, controller: AbortController, work: Pro
  */
 export class ApiProvider {
   async callApi(method: HttpMethod, endpoint: string, options: CallOptions = {}): Promise<JsonValue | null> {
-    const { body, queryParams, showProgress = true, numberTexts = [] } = options;
+    const outcome = await this.call(method, endpoint, options);
+    return outcome.ok ? outcome.reply : null;
+  }
+
+  /** `callApi`, telling why there is no reply. */
+  async call(method: HttpMethod, endpoint: string, options: CallOptions = {}): Promise<ApiOutcome> {
+    const { body, queryParams, showProgress = true, numberTexts = [], signal } = options;
+    const cancellable = options.cancellable ?? method === HttpMethod.get;
     const headers = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -98,6 +129,10 @@ export class ApiProvider {
     };
     const url = endpointUrl(endpoint, queryParams);
     requestLog(method.toUpperCase(), url, headers, maskPasswords(body));
+    const controller = new AbortController();
+    const giveUp = () => controller.abort(new FailedExchange('cancelled', 'given up'));
+    if (signal?.aborted) giveUp();
+    signal?.addEventListener('abort', giveUp, { once: true });
     // The call closes its own progress dialog, wherever it is in the stack by then: another
     // dialog opened meanwhile (a second call's, the offers dialog) stays open.
     let progress: Route | undefined;
@@ -108,10 +143,9 @@ export class ApiProvider {
       }
     };
     if (showProgress) {
-      void DialogHelper.showProgressDialog();
+      void DialogHelper.showProgressDialog(cancellable ? { onCancel: giveUp } : {});
       progress = navigator.top;
     }
-    const controller = new AbortController();
     try {
       let response: Response;
       let text: string;
@@ -128,29 +162,34 @@ export class ApiProvider {
         );
         text = await withTimeout(TIMEOUT_MS.receive, controller, response.text());
       } catch (error) {
-        throw new FailedExchange(String(error));
+        const reason: unknown = controller.signal.reason;
+        throw reason instanceof FailedExchange ? reason : new FailedExchange('connection', String(error));
       }
       requestLog(response.status, Object.fromEntries(response.headers), maskReplySecrets(text));
-      if (response.status < 200 || response.status > 299) throw new FailedExchange(`status ${response.status}`);
+      if (response.status < 200 || response.status > 299) throw new FailedExchange('status', `status ${response.status}`);
       closeProgress();
       if (response.status !== 200 && response.status !== 201) throw exceptionForStatus(response.status, text);
       try {
         const decoded: JsonValue = parseJsonKeepingNumberTexts(text, numberTexts);
-        return decoded;
+        return { ok: true, reply: decoded };
       } catch (error) {
-        throw new FailedExchange(`reply is not JSON: ${String(error)}`);
+        throw new FailedExchange('unreadable', `reply is not JSON: ${String(error)}`);
       }
     } catch (error) {
       closeProgress();
       if (error instanceof FailedExchange) {
         requestLog('error', error.message);
-        // Offline, the notice on screen already says why; a dialog per failed call would only
-        // stand in the way of browsing and the cart.
-        if (isOnline.peek()) DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
-      } else {
-        console.error(`==>> network provider error : ${String(error)}`);
+        // Given up on purpose: nothing to tell. Offline, the notice on screen already says
+        // why; a dialog per failed call would only stand in the way of browsing and the cart.
+        if (error.failure !== 'cancelled' && isOnline.peek()) {
+          DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
+        }
+        return { ok: false, failure: error.failure };
       }
-      return null;
+      console.error(`==>> network provider error : ${String(error)}`);
+      return { ok: false, failure: 'unexpected status' };
+    } finally {
+      signal?.removeEventListener('abort', giveUp);
     }
   }
 }
@@ -158,4 +197,9 @@ export class ApiProvider {
 /** One fresh provider per call, as every repository operation does. */
 export function callApi(method: HttpMethod, endpoint: string, options?: CallOptions): Promise<JsonValue | null> {
   return new ApiProvider().callApi(method, endpoint, options);
+}
+
+/** `callApi`, telling why there is no reply. */
+export function callApiWithOutcome(method: HttpMethod, endpoint: string, options?: CallOptions): Promise<ApiOutcome> {
+  return new ApiProvider().call(method, endpoint, options);
 }

@@ -117,13 +117,15 @@ export class AuthRemoteRepo {
       Operation: smsOperation(reason),
       langID: await LangStorage.getLangID(),
     };
-    const reply = await callApi(HttpMethod.get, AuthEndpoints.validateBySms, { queryParams, showProgress: true });
+    // The code goes out by SMS whether or not the reply arrives: not to be given up.
+    const reply = await callApi(HttpMethod.get, AuthEndpoints.validateBySms, { queryParams, showProgress: true, cancellable: false });
     return readReply(AuthEndpoints.validateBySms, reply, readSmsCodeModel);
   }
 
   async callDeleteAccountAPI(customerId: string): Promise<DeleteAccountResponseModel | undefined> {
     const queryParams = { CustomerID: customerId, LangID: await LangStorage.getLangID() };
-    const reply = await callApi(HttpMethod.get, AuthEndpoints.deleteAccount, { queryParams, showProgress: true });
+    // A deletion on its way is not undone by giving up the wait.
+    const reply = await callApi(HttpMethod.get, AuthEndpoints.deleteAccount, { queryParams, showProgress: true, cancellable: false });
     return readReply(AuthEndpoints.deleteAccount, reply, readDeleteAccountResponseModel);
   }
 }

@@ -3,8 +3,8 @@ import { BranchesAndContactUsModelRecord, CitiesRecord, type BranchesAndContactU
 import { AppSettingModelRecord, type AppSettingModel } from '../startup/app-setting';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
-import { callApi, HttpMethod } from './api-provider';
-import { readReply, requireRecord } from './repo-support';
+import { callApi, callApiWithOutcome, HttpMethod } from './api-provider';
+import { readReply, requireRecord, requireRecordOf } from './repo-support';
 
 export const LookupEndpoints = {
   appSettings: 'OnlineOrders_GetAppSetings',
@@ -15,21 +15,27 @@ export const LookupEndpoints = {
 
 /** Settings, menu, cities and branches. None of these calls shows the progress dialog. */
 export class LookupRepo {
-  /** The chain's settings for the signed-in customer (or for a guest). Rejects without a reply. */
-  async callGetAppSettingAPI(): Promise<AppSettingModel> {
-    const reply = await callApi(HttpMethod.get, LookupEndpoints.appSettings, {
+  /**
+   * The chain's settings for the signed-in customer (or for a guest). Rejects without a
+   * reply, with a `NoRecordError` telling a failed connection from a reply that does not
+   * read. `signal` gives the call up.
+   */
+  async callGetAppSettingAPI(signal?: AbortSignal): Promise<AppSettingModel> {
+    const outcome = await callApiWithOutcome(HttpMethod.get, LookupEndpoints.appSettings, {
       queryParams: { userid: AuthStorage.getUserId() },
       showProgress: false,
       numberTexts: ['Version_number'],
+      signal,
     });
-    return requireRecord(LookupEndpoints.appSettings, reply, AppSettingModelRecord.read);
+    return requireRecordOf(LookupEndpoints.appSettings, outcome, AppSettingModelRecord.read);
   }
 
-  /** The menu of a branch; without a reply, a menu with no categories (status true). */
-  async callGetMenuAPI(storeId: string): Promise<ItemViewGroup> {
+  /** The menu of a branch; without a reply, a menu with no categories (status true). `signal` gives the call up. */
+  async callGetMenuAPI(storeId: string, signal?: AbortSignal): Promise<ItemViewGroup> {
     const reply = await callApi(HttpMethod.get, LookupEndpoints.menu, {
       queryParams: { LangID: await LangStorage.getLangID(), storeid: storeId },
       showProgress: false,
+      signal,
     });
     return readReply(LookupEndpoints.menu, reply, ItemViewGroupRecord.read) ?? emptyItemViewGroup();
   }

@@ -1,6 +1,6 @@
 import { AuthStorage } from '../storage/auth-storage';
 import { logUnreadable, RecordError } from '../util/record';
-import type { JsonValue } from './api-provider';
+import type { ApiFailure, ApiOutcome, JsonValue } from './api-provider';
 
 /** Why an operation that must give a record gave none. */
 export type NoRecordReason = 'no reply' | 'unreadable reply' | 'not signed in' | 'invalid request';
@@ -14,11 +14,15 @@ export class NoRecordError extends Error {
   constructor(
     readonly endpoint: string,
     readonly reason: NoRecordReason,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; failure?: ApiFailure },
   ) {
-    super(`${endpoint}: ${reason}`, options);
+    super(`${endpoint}: ${reason}${options?.failure ? ` (${options.failure})` : ''}`, options);
     this.name = 'NoRecordError';
+    this.failure = options?.failure;
   }
+
+  /** For "no reply": why the call gave none, where the operation tells (the start-up settings). */
+  readonly failure: ApiFailure | undefined;
 }
 
 /**
@@ -67,4 +71,10 @@ export function requireUserId(endpoint: string): string {
   const userId = AuthStorage.getUserId();
   if (userId === '') throw new NoRecordError(endpoint, 'not signed in');
   return userId;
+}
+
+/** `requireRecord` on a call's outcome: without a reply the error tells why there is none. */
+export function requireRecordOf<T>(endpoint: string, outcome: ApiOutcome, read: (json: unknown) => T): T {
+  if (!outcome.ok) throw new NoRecordError(endpoint, 'no reply', { failure: outcome.failure });
+  return requireRecord(endpoint, outcome.reply, read);
 }

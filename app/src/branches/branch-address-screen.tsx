@@ -60,8 +60,9 @@ function CallButton({ store, close }: { store: Store; close: CloseRoute }) {
   const name = store.STORE_NAME ?? '';
   if (!link) {
     return (
-      <button type="button" class="branch-map__call" aria-label={format(t('call_branch'), { 0: name })} onClick={() => close()}>
+      <button type="button" class="branch-map__call" onClick={() => close()}>
         <PhoneIcon class="branch-map__call-icon" />
+        <span class="visually-hidden">{format(t('call_branch'), { 0: name })} </span>
         {phone !== '' ? <span class="branch-map__phone">{phone}</span> : null}
       </button>
     );
@@ -70,7 +71,6 @@ function CallButton({ store, close }: { store: Store; close: CloseRoute }) {
     <a
       class="branch-map__call"
       href={deviceLink(link)}
-      aria-label={format(t('call_branch'), { 0: name })}
       onClick={(event) => {
         event.preventDefault();
         close();
@@ -78,6 +78,7 @@ function CallButton({ store, close }: { store: Store; close: CloseRoute }) {
       }}
     >
       <PhoneIcon class="branch-map__call-icon" />
+      <span class="visually-hidden">{format(t('call_branch'), { 0: name })} </span>
       <span class="branch-map__phone" dir="ltr">
         {phone}
       </span>

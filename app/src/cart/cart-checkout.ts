@@ -59,6 +59,8 @@ export class CartCheckout {
   readonly running = signal(false);
 
   private frozen: { body: string; key: string } | undefined;
+  /** The opening of the last time dialog; what opens over it waits for it. */
+  timeDialogOpening: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly cart: CartController,
@@ -182,7 +184,7 @@ export class CartCheckout {
     });
     this.timeChoice.value = choice;
     this.earliestTime = choice.kind === 'range' ? choice.earliestTime : null;
-    void routeTable.push('time-and-note', { title: t(pickup ? 'pickup_time' : 'delivery_time') });
+    this.timeDialogOpening = routeTable.push('time-and-note', { title: t(pickup ? 'pickup_time' : 'delivery_time') });
   }
 
   /** The check button of the time dialog. */

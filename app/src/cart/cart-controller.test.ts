@@ -155,6 +155,29 @@ describe('opening the cart again', () => {
   });
 });
 
+describe('the prices while the cart opens again', () => {
+  it('shows no total without the automatic discount while the discount is being put back', async () => {
+    let answer: Promise<void> = Promise.resolve();
+    await openCartStore({ lines: [fries(1)] });
+    const offer = { number_of_times_discount: 3, client_discount_counter: 0, discount_percentage: 10 };
+    const { cart } = makeCart({ settings: offer, settingsReply: () => answer });
+    await cart.onInit();
+    const rowsWithDiscount = cart.priceSection.value;
+    expect(rowsWithDiscount.kind === 'rows' && rowsWithDiscount.rows.map((row) => row.key)).toContain('discount_value');
+
+    let reply!: () => void;
+    answer = new Promise((resolve) => (reply = resolve));
+    // The cart screen opens: the initialisation starts and the discount is dropped at once.
+    const opening = cart.onInit();
+    cart.cancelDiscountCoupon();
+    expect(cart.priceSection.value.kind).toBe('waiting');
+    reply();
+    await opening;
+    const section = cart.priceSection.value;
+    expect(section.kind === 'rows' && section.rows.map((row) => row.key)).toContain('discount_value');
+  });
+});
+
 describe('quick add from the menu', () => {
   const menuBurger = () => readItem(burger('W-1'));
 

@@ -1,5 +1,5 @@
 import { batch, signal } from '@preact/signals';
-import { addressPosition, type AddressObject } from '../addresses/address-object';
+import { addressPosition, emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
 import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
 import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
@@ -12,7 +12,7 @@ import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
-import type { PaymentTypeEnum } from '../util/enums';
+import type { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
 import type { CartCheckout, CheckoutDeps } from './cart-checkout';
 import type { CartPayment, PaymentGatewayDeps } from './cart-payment';
@@ -24,6 +24,7 @@ import { CartLocalStorage } from './cart-local-storage';
 import { CartPrices, type SettingsState } from './cart-prices';
 import { OrderHandling } from './order-handling';
 import { OrderSettings } from './order-settings';
+import type { OrderSettingsOperations, OrderSettingsOperationsDeps } from './order-settings-operations';
 
 export type { SettingsState } from './cart-prices';
 
@@ -36,6 +37,8 @@ export interface CartControllerDeps {
   checkout?: CheckoutDeps;
   /** The payment gateway (the configured one by default). */
   gateway?: PaymentGatewayDeps;
+  /** What the order-settings operations talk to besides the branch search (tests). */
+  orderOperations?: Partial<OrderSettingsOperationsDeps>;
   /** The cart summary behind the app bar's badge. */
   cartSummary: () => { setCartCount(): Promise<void> };
   store: CartLocalStorage;
@@ -79,6 +82,8 @@ export class CartController extends Controller {
   /** The first settings record of the service; none until loaded (and after a failed load). */
   readonly appSetting = signal<AppSetting | null>(null);
   readonly settingsState = signal<SettingsState>('loading');
+  /** True while an initialisation runs (the prices wait for it). */
+  readonly initialising = signal(false);
   /** The device's local time at the last initialisation. */
   loadTime: Date = new Date();
   /** The stored interface language ("ar", "en") at the last initialisation. */
@@ -94,6 +99,7 @@ export class CartController extends Controller {
   private parts: { checkout: CartCheckout; payment: CartPayment } | undefined;
 
   private readonly deps: CartControllerDeps;
+  private operations: Promise<OrderSettingsOperations> | undefined;
   /** Counts the initialisations; a step of an older one finds it is no longer current and stops. */
   private generation = 0;
 
@@ -108,6 +114,7 @@ export class CartController extends Controller {
       lines: this.lines.lines,
       appSetting: this.appSetting,
       settingsState: this.settingsState,
+      initialising: this.initialising,
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
@@ -159,10 +166,22 @@ export class CartController extends Controller {
    * Initialisation: the lines first (those in memory may be from an earlier visit), then
    * each step after the previous one: who is signed in and the language, the device
    * position, the time, the settings, the pickup branches near the device, the automatic
-   * discount, and the order settings saved on the device.
+   * discount, and the order settings saved on the device. Until the last initialisation has
+   * run its course the prices are not shown: the discount is dropped as the cart opens and
+   * put back only once the settings have been read again, and a total shown in between
+   * would be wrong.
    */
   override async onInit(): Promise<void> {
     const generation = ++this.generation;
+    this.initialising.value = true;
+    try {
+      await this.initialise(generation);
+    } finally {
+      if (generation === this.generation) this.initialising.value = false;
+    }
+  }
+
+  private async initialise(generation: number): Promise<void> {
     const current = () => generation === this.generation;
 
     this.lines.markOutdated();
@@ -233,9 +252,75 @@ export class CartController extends Controller {
     return this.handling.callGetBranchesAPI(latitude, longitude);
   }
 
+  /** The stored customer id now; empty for a guest. */
+  storedUserId(): string {
+    return AuthStorage.getUserId();
+  }
+
+  /** Whether the branch takes orders now; a branch that does not is announced. */
+  checkIfStoreAvilable(branch: StoreForOrder): boolean {
+    const open = branch.colse === '0';
+    if (!open) DialogHelper.showCustomSnackbar(t('branch_not_available'), '');
+    return open;
+  }
+
+  /** Makes an open branch the branch of the order; a closed one changes nothing. */
+  changeSelectedBranch(branch: StoreForOrder): void {
+    if (this.checkIfStoreAvilable(branch)) this.orderSettings.setSelectedBranch(branch);
+  }
+
   /** Appends a guest's temporary address to the addresses offered for delivery. */
   addTempAddressUserAddresses(address: AddressObject): void {
     this.orderSettings.addDeliveryAddress(address);
+  }
+
+  /** True while the delivery address has no id or no usable position. */
+  isDeliveryAddressEmpty(): boolean {
+    const address = this.orderSettings.selectedAddress.peek();
+    if ((address.ad_address_id ?? '') === '' || (address.ad_gps_location ?? '') === '') return true;
+    // A position that is no point on the globe cannot be delivered to.
+    return addressPosition(address.ad_gps_location) === undefined;
+  }
+
+  /** An address deleted from the address book is no longer offered, nor the order's address. */
+  forgetDeliveryAddress(addressId: string): void {
+    const settings = this.orderSettings;
+    batch(() => {
+      if (settings.selectedAddress.peek().ad_address_id === addressId) settings.setSelectedAddress(emptyAddressObject());
+      settings.setDeliveryAddresses(settings.deliveryAddresses.peek().filter((address) => address.ad_address_id !== addressId));
+    });
+  }
+
+  /** The operations that change the settings (delivery assignment, type switch, address list). */
+  orderOperations(): Promise<OrderSettingsOperations> {
+    const addresses = this.deps.addresses;
+    this.operations ??= import('./order-settings-operations').then(
+      ({ OrderSettingsOperations }) =>
+        new OrderSettingsOperations(this.orderSettings, this, {
+          addresses: {
+            callGetDeliveryAvailableStoresAPI: (la, lo) => addresses.callGetDeliveryAvailableStoresAPI(la, lo),
+            callGetAddressesList: () => addressesRepo.callGetAddressesList(),
+          },
+          ...this.deps.orderOperations,
+        }),
+    );
+    return this.operations;
+  }
+
+  async callGetAvailableBranchesDependOnDeliveryAddress(point: { latitude: number; longitude: number }): Promise<StoreForOrder[]> {
+    return (await this.orderOperations()).callGetAvailableBranchesDependOnDeliveryAddress(point);
+  }
+
+  async isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText: string, longitudeText: string): Promise<boolean> {
+    return (await this.orderOperations()).isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText, longitudeText);
+  }
+
+  async onDeliveryTypeChanged(type: OrderHandlingTypeEnum): Promise<void> {
+    return (await this.orderOperations()).onDeliveryTypeChanged(type);
+  }
+
+  async getUserAddresses(): Promise<void> {
+    return (await this.orderOperations()).getUserAddresses();
   }
 
   // Lines.
@@ -339,36 +424,6 @@ export class CartController extends Controller {
   /** The coupon button: cancels an active discount, else checks the code; an empty field is refused. */
   onCouponButtonClick(): Promise<void> {
     return this.discount.onCouponButtonClick();
-  }
-
-  // Order settings the checkout checks.
-
-  /** Whether a branch takes orders now; a branch that does not is announced. */
-  checkIfStoreAvilable(branch: StoreForOrder): boolean {
-    const open = branch.colse === '0';
-    if (!open) DialogHelper.showCustomSnackbar(t('branch_not_available'), '');
-    return open;
-  }
-
-  /** True while the delivery address has no id or no usable position. */
-  isDeliveryAddressEmpty(): boolean {
-    const address = this.orderSettings.selectedAddress.peek();
-    if ((address.ad_address_id ?? '') === '' || (address.ad_gps_location ?? '') === '') return true;
-    return addressPosition(address.ad_gps_location) === undefined;
-  }
-
-  /** Assigns the first open branch that delivers to the point, with its fee; false when none does. */
-  async isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText: string, longitudeText: string): Promise<boolean> {
-    try {
-      const model = await this.deps.addresses.callGetDeliveryAvailableStoresAPI(latitudeText.trim(), longitudeText.trim());
-      const branch = (model.data ?? []).find((candidate) => this.checkIfStoreAvilable(candidate));
-      if (!branch) return false;
-      this.orderSettings.assignDeliveryBranch(branch);
-      return true;
-    } catch (error) {
-      console.warn(`==>> delivering branches not loaded: ${String(error)}`);
-      return false;
-    }
   }
 
   // Checkout and payment.

@@ -18,6 +18,10 @@ interface CartLineProps {
   unpriced: boolean;
 }
 
+/** A wrapped choices text never starts a line with the comma of the name before it. */
+function keepCommasWithNames(choices: string): string {
+  return choices.replaceAll(' , ', '\u00a0, ');
+}
 
 /**
  * One cart line: picture, name, unit price, spiciness and choices (tapping them opens the
@@ -46,7 +50,7 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
           <span class="cart-line__spice">
             <SpiceMark hotTaste={line.it_hot_teast} size={13} />
           </span>
-          {showChoices ? <span class="cart-line__choices">{choices}</span> : null}
+          {showChoices ? <span class="cart-line__choices">{keepCommasWithNames(choices)}</span> : null}
         </span>
       </button>
       <div class="cart-line__quantity" role="group" aria-labelledby={nameId}>

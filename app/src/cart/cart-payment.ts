@@ -93,7 +93,11 @@ export class CartPayment {
       void DialogHelper.displayErrorDialog(t('cart_cannot_be_priced'));
       return;
     }
-    const reply = await this.gateway.initiatePayment(amount, myFatoorahCurrencyISO);
+    const [reply] = await Promise.all([
+      this.gateway.initiatePayment(amount, myFatoorahCurrencyISO),
+      // The list opens over the time dialog.
+      this.cart.checkout.timeDialogOpening,
+    ]);
     if (!reply.ok) {
       navigator.remove(progress);
       console.warn(`==>> payment not initiated: ${reply.message}`);

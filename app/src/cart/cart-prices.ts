@@ -45,6 +45,8 @@ export interface CartPriceSources {
   lines: ReadonlySignal<readonly Item[]>;
   appSetting: ReadonlySignal<AppSetting | null>;
   settingsState: ReadonlySignal<SettingsState>;
+  /** True while the cart is initialised again: the discount may not be back yet. */
+  initialising?: ReadonlySignal<boolean>;
   discountRate: ReadonlySignal<number>;
   orderSettings: OrderSettings;
 }
@@ -117,7 +119,7 @@ export class CartPrices {
     });
     this.priceSection = computed((): PriceSection => {
       const state = sources.settingsState.value;
-      if (state === 'loading') return { kind: 'waiting' };
+      if (state === 'loading' || sources.initialising?.value === true) return { kind: 'waiting' };
       if (state === 'failed') return { kind: 'unavailable' };
       const pricing = this.pricing.value;
       if (!pricing.ok) return { kind: 'problem', problem: pricing.problem };

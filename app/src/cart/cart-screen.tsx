@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
+import { routeTable } from '../startup/route-table';
 import { Get } from '../startup/binding';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
@@ -69,6 +70,8 @@ export function CartScreen() {
   useEffect(() => {
     void cart.onInit();
     cart.cancelDiscountCoupon();
+    // The checkout's dialogs open at once when their turn comes.
+    routeTable.preloadWhenIdle(['time-and-note', 'payment-methods', 'thank-you'], 2000);
   }, [cart]);
 
   const hideKeyboard = (event: MouseEvent) => {

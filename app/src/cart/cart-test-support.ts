@@ -11,6 +11,8 @@ import { StoreKeys } from '../storage/store-keys';
 import { appSettingJson, cartJson, storeForOrderJson } from '../test-fixtures/records';
 import type { JsonObject } from '../util/record';
 import { CartController } from './cart-controller';
+import type { CheckoutDeps } from './cart-checkout';
+import type { PaymentGatewayDeps } from './cart-payment';
 import { readDiscountCodeCheckModel } from './discount-code-check';
 import { readStoreForOrderModel } from './store-for-order-model';
 
@@ -32,6 +34,10 @@ export interface CartSetup {
   coupon?: JsonObject;
   /** No stored device position. */
   noPosition?: boolean;
+  /** The checkout's order calls, clock and keys. */
+  checkout?: CheckoutDeps;
+  /** The payment gateway. */
+  gateway?: PaymentGatewayDeps;
 }
 
 /** Settings with no automatic discount for anyone. */
@@ -71,6 +77,8 @@ export function makeCart(setup: CartSetup = {}) {
     orders: { callCheckDiscountCode: checkCode },
     addresses: { callGetAvailableStoresAPI: branches, callGetDeliveryAvailableStoresAPI: branches },
     cartSummary: () => summary,
+    ...(setup.checkout ? { checkout: setup.checkout } : {}),
+    ...(setup.gateway ? { gateway: setup.gateway } : {}),
   });
   return { cart, summary, checkCode, branches };
 }

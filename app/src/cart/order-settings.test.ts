@@ -64,4 +64,18 @@ describe('saving', () => {
     expect(AppStorage.getOrderHandelingType()).toBe('fromStore');
     expect(readKey(StoreKeys.shippingAddress)).toBeUndefined();
   });
+
+  it.each([
+    { name: 'titled with the English text', title: 'Temporary', id: '', stored: false },
+    { name: 'titled with the Arabic text', title: 'مؤقت', id: '', stored: false },
+    { name: 'titled with the key', title: 'temporary', id: '', stored: false },
+    { name: 'a saved address that happens to be called Temporary', title: 'Temporary', id: 'A-9', stored: true },
+  ])("a guest's temporary address is not kept on the device: $name", async ({ title, id, stored }) => {
+    const settings = new OrderSettings();
+    settings.setHandlingType(OrderHandlingTypeEnum.delivery);
+    settings.setSelectedAddress(readAddressObject(addressJson({ ad_address_title: title, ad_address_id: id })));
+    settings.assignDeliveryBranch(branch({ delivery_value: '10' }));
+    expect(await settings.persist()).toBe(true);
+    expect(readKey(StoreKeys.shippingAddress) !== undefined).toBe(stored);
+  });
 });

@@ -3,6 +3,8 @@ import { readDecimal } from '../../../common/money';
 import { emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { AppStorage } from '../storage/app-storage';
 import { OrderHandlingTypeEnum } from '../util/enums';
+import { ar } from '../i18n/ar';
+import { en } from '../i18n/en';
 import type { StoreForOrder } from './store-for-order';
 
 /** The device store accessors the order settings are restored from and saved to. */
@@ -111,7 +113,7 @@ export class OrderSettings {
 
   /**
    * Saves the choices: the branch, the handling type's member name, and the address unless
-   * its title is "temporary"; for pickup the saved address is removed. Nothing is saved
+   * it is a guest's temporary one; for pickup the saved address is removed. Nothing is saved
    * while no branch with a name is selected: resolves false then.
    */
   async persist(): Promise<boolean> {
@@ -121,8 +123,19 @@ export class OrderSettings {
     const address = this.selectedAddress.peek();
     const writes: Promise<void>[] = [this.storage.setSelectedBranch(branch), this.storage.setOrderHandelingType(type)];
     if (type === OrderHandlingTypeEnum.fromStore) writes.push(this.storage.removeShippingAddress());
-    else if (address.ad_address_title !== 'temporary') writes.push(this.storage.setShippingAddress(address));
+    else if (!isTemporaryAddress(address)) writes.push(this.storage.setShippingAddress(address));
     await Promise.all(writes);
     return true;
   }
+}
+
+/** The titles a guest's temporary address carries: the key itself, or its text in either language. */
+const TEMPORARY_TITLES = new Set(['temporary', en.temporary, ar.temporary]);
+
+/**
+ * A guest's temporary address: never saved on the service (no address id) and titled
+ * "temporary" — the map screen titles it with the key's text in the interface language.
+ */
+export function isTemporaryAddress(address: AddressObject): boolean {
+  return (address.ad_address_id ?? '') === '' && TEMPORARY_TITLES.has(address.ad_address_title ?? '');
 }

@@ -206,6 +206,18 @@ describe('adding to the cart', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'a negative price', product: () => burger({ it_price: '-5' }) },
+    { name: 'a negative VAT rate', product: () => burger({ tx_value: '-15' }) },
+    { name: 'a chosen option with a negative price', product: () => burger({ Remarks: remarksJson({ Mandatory: [option('small', -3)], MandatoryAmount: '1' }) }) },
+  ])('never adds a product with $name', async ({ product }) => {
+    const controller = screenFor(product());
+    tick(controller, 'Mandatory', controller._productModel.Remarks!.Mandatory[0]!.remark_id ?? '');
+    expect(await controller.onAddButtonClick()).toBe(false);
+    expect(await cartLines()).toEqual([]);
+    expect(closed).toBe(0);
+  });
+
   it('merges the same choices into one line and keeps a different extra apart', async () => {
     const addWith = async (extras: string[], qty: number) => {
       const controller = screenFor(burger());

@@ -10,7 +10,7 @@ import { format, t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { convertNum } from '../util/numbers';
 import { deepCopyItem, type Item, type WithItem } from './menu-records';
-import { pricingLineOf } from './item-price';
+import { hasReadablePrice, pricingLineOf } from './item-price';
 import { acceptsOptionChange, mandatoryNeeded, selectedCount, type OptionList } from './product-rules';
 
 /** One change of the quantity box: the plus button, the minus button, or the typed text. */
@@ -148,6 +148,8 @@ export class AddToCartController extends Controller {
   async onAddButtonClick(): Promise<boolean> {
     if (this.adding.peek()) return false;
     const product = this._productModel;
+    // The button is disabled while there is no price to charge; nothing unpriced is added.
+    if (this.totalPrice.peek() === undefined || !hasReadablePrice(product)) return false;
     const needed = mandatoryNeeded(product.Remarks);
     const chosen = selectedCount(product.Remarks?.Mandatory ?? []);
     if (chosen < needed) {

@@ -171,4 +171,14 @@ describe('quick add', () => {
     expect(added[0]!.it_id).toBe(menuProduct.it_id);
     expect(currentNotice.value).toBeNull();
   });
+
+  it.each<{ name: string; overrides: JsonObject }>([
+    { name: 'a negative price', overrides: { it_price: '-5' } },
+    { name: 'a price that is no number', overrides: { it_price: 'abc' } },
+    { name: 'a negative VAT rate', overrides: { tx_value: '-15' } },
+  ])('never adds a product with $name', async ({ overrides }) => {
+    const controller = controllerFor([], cart);
+    expect(await controller.onAddToCartClick(makeItem(overrides))).toBe(false);
+    expect(added).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { PricingLine } from '../../../common/cart-pricing';
+import { priceLine, type PricingLine } from '../../../common/cart-pricing';
 import type { Item, WithItem } from './menu-records';
 
 /** The options of a list that the customer selected, in order. */
@@ -20,4 +20,13 @@ export function pricingLineOf(item: Item): PricingLine {
     quantity: item.qty,
     optionPrices: chosen.map((option) => option.it_price),
   };
+}
+
+/**
+ * Whether the product has a price the app can charge: "it_price" and "tx_value" read as
+ * decimal numbers of at least 0. One that has not shows "Price unavailable" and cannot be
+ * put in the cart.
+ */
+export function hasReadablePrice(item: Item): boolean {
+  return priceLine({ ...pricingLineOf(item), quantity: 1, optionPrices: [] }).ok;
 }

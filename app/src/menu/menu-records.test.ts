@@ -226,9 +226,58 @@ describe('menu answer', () => {
     expect(ItemViewGroupRecord.read(JSON.parse(JSON.stringify(ItemViewGroupRecord.write(menu))))).toEqual(menu);
   });
 
-  it('fails as a whole on one bad product, naming it', () => {
-    const json = { status: true, data: [{ items: [itemJson(), itemJson({ qty: null })] }] };
-    expect(failingPath(() => ItemViewGroupRecord.read(json))).toBe('ItemViewGroup.data[0].items[1].qty');
+  describe('an entry that does not read is dropped alone and logged, the rest of the menu stands', () => {
+    it.each<{ name: string; json: JsonObject; categories: string[]; products: string[][]; top5: string[]; log: string }>([
+      {
+        name: 'a product with a text total',
+        json: { status: true, data: [{ it_groupname: 'A', items: [itemJson({ it_id: 'P-1' }), itemJson({ it_id: 'P-2', itemTotalPrice: 'abc' }), itemJson({ it_id: 'P-3' })] }] },
+        categories: ['A'], products: [['P-1', 'P-3']], top5: [],
+        log: '==>> dropped: MenuData.items[1].itemTotalPrice: ',
+      },
+      {
+        name: 'a product without qty',
+        json: { status: true, data: [{ it_groupname: 'A', items: [itemJson({ it_id: 'P-1', qty: null })] }, { it_groupname: 'B', items: [itemJson({ it_id: 'P-2' })] }] },
+        categories: ['A', 'B'], products: [[], ['P-2']], top5: [],
+        log: '==>> dropped: MenuData.items[0].qty: ',
+      },
+      {
+        name: 'a product with an option priced "free"',
+        json: { status: true, data: [{ it_groupname: 'A', items: [itemJson({ it_id: 'P-1', Remarks: remarksJson({ With: [withItemJson({ it_price: 'free' })] }) }), itemJson({ it_id: 'P-2' })] }] },
+        categories: ['A'], products: [['P-2']], top5: [],
+        log: '==>> dropped: MenuData.items[0].Remarks.With[0].it_price: ',
+      },
+      {
+        name: 'a category whose name is a number',
+        json: { status: true, data: [{ it_groupname: 7, items: [itemJson()] }, { it_groupname: 'B', items: [itemJson({ it_id: 'P-2' })] }] },
+        categories: ['B'], products: [['P-2']], top5: [],
+        log: '==>> dropped: ItemViewGroup.data[0].it_groupname: ',
+      },
+      {
+        name: 'a category that is a text',
+        json: { status: true, data: ['Burgers', { it_groupname: 'B' }] },
+        categories: ['B'], products: [[]], top5: [],
+        log: '==>> dropped: ItemViewGroup.data[0]: ',
+      },
+      {
+        name: 'a top-five entry with a number price',
+        json: { status: true, data: [], top5: [{ it_item_id: 'P-1', im_price: 23 }, { it_item_id: 'P-2' }] },
+        categories: [], products: [], top5: ['P-2'],
+        log: '==>> dropped: ItemViewGroup.top5[0].im_price: ',
+      },
+    ])('$name', ({ json, categories, products, top5, log }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const menu = ItemViewGroupRecord.read(json);
+      expect(menu.data?.map((category) => category.it_groupname)).toEqual(categories);
+      expect(menu.data?.map((category) => (category.items ?? []).map((item) => item.it_id))).toEqual(products);
+      expect((menu.top5 ?? []).map((entry) => entry.it_item_id)).toEqual(top5);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toContain(log);
+      warn.mockRestore();
+    });
+
+    it('still refuses an answer whose category list is no list', () => {
+      expect(failingPath(() => ItemViewGroupRecord.read({ status: true, data: 'none' }))).toBe('ItemViewGroup.data');
+    });
   });
 
   it('writes a category in its own key order', () => {

@@ -1,7 +1,11 @@
-import { defineRecord, optBoolean, optList, optText, type RecordOf } from '../util/record';
+import { defineRecord, optBoolean, optListDroppingUnreadable, optText, type RecordOf } from '../util/record';
 import { ItemSchema, writeItem } from './item-record';
 
-/** The menu as the service publishes it: categories with their products, and the top-five list. */
+/**
+ * The menu as the service publishes it: categories with their products, and the top-five list.
+ * A category, product or top-five entry that does not read is left out alone (and logged); the
+ * rest of the menu stands.
+ */
 
 export * from './item-record';
 export * from './remarks-records';
@@ -31,7 +35,7 @@ export const MenuDataRecord = defineRecord(
     it_groupname: optText,
     vg_item_group_id: optText,
     vg_image_path: optText,
-    items: optList(ItemSchema),
+    items: optListDroppingUnreadable('MenuData.items', ItemSchema),
   },
   {
     writeOrder: ['vg_image_path', 'it_groupname', 'vg_item_group_id', 'items'],
@@ -44,8 +48,8 @@ export const ItemViewGroupRecord = defineRecord(
   'ItemViewGroup',
   {
     status: optBoolean,
-    data: optList(MenuDataRecord.schema),
-    top5: optList(TopFiveModelRecord.schema),
+    data: optListDroppingUnreadable('ItemViewGroup.data', MenuDataRecord.schema),
+    top5: optListDroppingUnreadable('ItemViewGroup.top5', TopFiveModelRecord.schema),
   },
   {
     writers: {

@@ -4,6 +4,7 @@ import { CartIcon, FilledCartIcon } from '../ui/icons/cart-icons';
 import type { Item } from './menu-records';
 import { pictureAddress } from './menu-picture';
 import { caloriesBadge, spiceMarks } from './product-rules';
+import { hasReadablePrice } from './item-price';
 import placeholderUrl from './assets/placeholder.svg';
 import { SpiceMark } from './spice-mark';
 import { Picture } from '../ui/picture';
@@ -44,6 +45,7 @@ export interface ProductRowProps {
 /** One product: picture, name, price, marks, and the cart button for the quick add. */
 export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', style, position }: ProductRowProps) {
   const name = product.name_item ?? '';
+  const priced = hasReadablePrice(product);
   return (
     <div
       class={`product-row product-row--${variant}`}
@@ -62,7 +64,13 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
           <span class="product-row__name">{name}</span>
           {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}
           <span class="product-row__price">
-            <bdi class="product-row__amount">{product.it_price ?? ''}</bdi> {t('sar')}
+            {priced ? (
+              <>
+                <bdi class="product-row__amount">{product.it_price ?? ''}</bdi> {t('sar')}
+              </>
+            ) : (
+              t('price_unavailable')
+            )}
           </span>
           <ProductMarks product={product} />
         </span>
@@ -71,6 +79,7 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         type="button"
         class={`product-row__cart${inCart ? ' product-row__cart--filled' : ''}`}
         aria-label={format(t('add_product_to_cart'), { 0: name })}
+        disabled={!priced}
         onClick={() => onAdd(product)}
       >
         {inCart ? <FilledCartIcon class="product-row__cart-icon" /> : <CartIcon class="product-row__cart-icon" />}

@@ -11,6 +11,7 @@ import { AddToCartController } from './add-to-cart-controller';
 import { MinusIcon, PlusIcon } from '../ui/icons/quantity-icons';
 import type { Item, WithItem } from './menu-records';
 import { pictureAddress } from './menu-picture';
+import { hasReadablePrice } from './item-price';
 import { plainDecimalText } from '../../../common/money';
 import { caloriesBadge, spiceMarks, type OptionList } from './product-rules';
 import { SpiceMark } from './spice-mark';
@@ -150,6 +151,8 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
   const model = controller._productModel;
   const remarks = model.Remarks;
   const calories = caloriesBadge(model.it_calories);
+  // Nothing without a price to charge (the product's or a chosen option's) goes into the cart.
+  const priced = controller.totalPrice.value !== undefined && hasReadablePrice(model);
 
   const onPointerDown = (event: PointerEvent) => {
     if (!(event.target instanceof HTMLInputElement)) Helper.dismissKeyboard();
@@ -164,9 +167,15 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
           <div class="product-summary__text">
             <h2 class="product-summary__name">{model.name_item ?? ''}</h2>
             <p class="product-summary__price">
-              <bdi>{model.it_price ?? ''}</bdi>
-              {'  '}
-              {t('sar')}
+              {hasReadablePrice(model) ? (
+                <>
+                  <bdi>{model.it_price ?? ''}</bdi>
+                  {'  '}
+                  {t('sar')}
+                </>
+              ) : (
+                t('price_unavailable')
+              )}
             </p>
           </div>
           {calories !== undefined ? (
@@ -201,7 +210,12 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
         ) : null}
       </div>
       <div class="product-bar">
-        <button type="button" class="product-bar__add" disabled={controller.adding.value} onClick={() => void controller.onAddButtonClick()}>
+        <button
+          type="button"
+          class={`product-bar__add${priced ? '' : ' product-bar__add--unpriced'}`}
+          disabled={controller.adding.value || !priced}
+          onClick={() => void controller.onAddButtonClick()}
+        >
           {t('add')}
           {'  |  '}
           <ProductTotal total={controller.totalPrice.value} />

@@ -2,6 +2,7 @@ import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { deepCopyItem, type Item } from './menu-records';
 import { needsProductScreen } from './product-rules';
+import { hasReadablePrice } from './item-price';
 
 /** What the quick add hands a product to (the cart controller). */
 export interface QuickAddTarget {
@@ -11,9 +12,12 @@ export interface QuickAddTarget {
 /**
  * The cart button of a product row: one unit straight into the cart, unless the product
  * has mandatory options to choose on its own screen (a notice says so). The cart gets a
- * copy, so the menu product is never changed. Resolves true when the product was added.
+ * copy, so the menu product is never changed. A product without a price to charge is never
+ * added. Resolves true when the product was added.
  */
 export async function quickAdd(product: Item, cart: () => QuickAddTarget): Promise<boolean> {
+  // Its button is disabled; nothing without a price to charge goes into the cart.
+  if (!hasReadablePrice(product)) return false;
   if (needsProductScreen(product)) {
     DialogHelper.showCustomSnackbar(
       t('the_product_have_mandatory_options'),

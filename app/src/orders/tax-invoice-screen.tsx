@@ -91,7 +91,7 @@ export function TaxInvoiceScreen({ order, lines }: { order: OrderDetails; lines:
         </button>
         <PopBackButton />
       </div>
-      <main class="tax-invoice__scroll">
+      <main class="tax-invoice__scroll" tabIndex={0}>
         <article class="tax-invoice__page" aria-labelledby="tax-invoice-title">
           <h1 id="tax-invoice-title" class="tax-invoice__title">
             <Both k="simplified_tax_invoice" lang={lang} />
@@ -116,9 +116,9 @@ export function TaxInvoiceScreen({ order, lines }: { order: OrderDetails; lines:
               {invoice.lines.map((line, index) => (
                 <tr key={index}>
                   <td>{line.name}</td>
-                  <td class="tax-invoice__number">{line.quantity}</td>
-                  <td class="tax-invoice__number">{line.unitPrice}</td>
-                  <td class="tax-invoice__number">{line.total}</td>
+                  <td class="tax-invoice__number" data-label={t('quantity')}>{line.quantity}</td>
+                  <td class="tax-invoice__number" data-label={t('unit_price')}>{line.unitPrice}</td>
+                  <td class="tax-invoice__number" data-label={t('line_total')}>{line.total}</td>
                 </tr>
               ))}
             </tbody>

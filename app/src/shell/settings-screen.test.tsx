@@ -77,6 +77,8 @@ describe('SettingsScreen', () => {
     act(() => card?.click());
     await vi.waitFor(() =>
       expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']),
+      // The sheet's code is fetched on this first opening.
+      { timeout: 5000 },
     );
     const back = container.querySelector<HTMLButtonElement>('.pop-back-button');
     act(() => {

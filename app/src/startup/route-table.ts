@@ -1,5 +1,8 @@
-import { h, type ComponentChild } from 'preact';
+import { h, type ComponentChild, type ComponentType } from 'preact';
 import { navigator, type Route, type RouteKind } from './navigator';
+import { AppStorage } from '../storage/app-storage';
+import { t } from '../i18n/t';
+import { DeferredContent } from './deferred-content';
 import { launchHero } from '../ui/hero';
 import type { Item } from '../menu/menu-records';
 import type { AddressObject } from '../addresses/address-object';
@@ -85,6 +88,8 @@ export interface RouteArgs {
   search: undefined;
   cart: undefined;
   'order-settings': undefined;
+  /** A question with a confirm and a cancel button; the route closes with true for confirm. */
+  confirm: { title: string; message: string; confirm: string; cancel: string };
   /** The receiving time and note, under the title of the handling type. */
   'time-and-note': { title: string };
   /** The gateway's payment methods. */
@@ -132,6 +137,8 @@ interface RouteEntry<A> {
   canPop?: boolean;
   /** Open at most one: 'top' skips opening while this route is the top one, 'anywhere' while it is in the stack. */
   single?: 'top' | 'anywhere';
+  /** Closing rules decided at each opening (they win over `barrierDismissible` and `canPop`). */
+  closing?: () => { barrierDismissible: boolean; canPop: boolean };
   /** Runs at once on an opening request, before the chunk is loaded (the product picture's flight). */
   prepare?: (args: A) => void;
 }
@@ -180,9 +187,20 @@ const ROUTES: RouteEntries = {
     single: 'top',
   },
   'order-settings': {
-    load: () => import('../cart/order-settings-sheet').then((m) => () => h(m.OrderSettingsSheet, null)),
+    // Opens over the menu at every start: its code comes once the menu is drawn.
+    load: async () => () => h(DeferredContent, { load: loadOrderSettingsSheet, label: t('order_options') }),
     kind: 'sheet',
+    // Until a branch has been saved the sheet is left only by saving.
+    closing: () => {
+      const closable = (AppStorage.getSelectedBranch().sr_store_name ?? '') !== '';
+      return { barrierDismissible: closable, canPop: closable };
+    },
+  },
+  confirm: {
+    load: () => import('../cart/confirm-dialog').then((m) => (args) => h(m.ConfirmDialogRoute, args)),
+    kind: 'dialog',
     barrierDismissible: true,
+    single: 'anywhere',
   },
   'time-and-note': {
     load: () => import('../cart/time-and-note-dialog').then((m) => (args, close) => h(m.TimeAndNoteDialog, { ...args, close })),
@@ -262,6 +280,10 @@ const ROUTES: RouteEntries = {
   },
 };
 
+function loadOrderSettingsSheet(): Promise<ComponentType> {
+  return import('../cart/order-settings-sheet').then((m) => m.OrderSettingsSheet);
+}
+
 type Mode = 'push' | 'replace' | 'offAll';
 
 /** Route names whose arguments may be left out. */
@@ -294,7 +316,8 @@ function show<N extends RouteName>(mode: Mode, name: N, draw: Draw<RouteArgs[N]>
   const close: CloseRoute = () => {
     if (route) navigator.remove(route);
   };
-  const options = { name, kind: entry.kind, barrierDismissible: entry.barrierDismissible, canPop: entry.canPop, arguments: args };
+  const closing = entry.closing?.() ?? { barrierDismissible: entry.barrierDismissible, canPop: entry.canPop };
+  const options = { name, kind: entry.kind, ...closing, arguments: args };
   void navigator[mode](() => draw(args, close), options);
   const route = navigator.top;
   return route;

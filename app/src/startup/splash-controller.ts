@@ -8,7 +8,7 @@ import { applyLocale } from '../i18n/i18n';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { MainDrawerController } from '../shell/main-drawer-controller';
 import { openHomeScreen } from './route-table';
-import { initIsolateService } from './startup-loader';
+import { cancelStartup, initIsolateService } from './startup-loader';
 import { isOnline } from './connectivity';
 
 /** Share of the screen width the logo grows to. */
@@ -22,6 +22,8 @@ export interface SplashControllerDeps {
   openHome: () => Promise<unknown>;
   /** Runs the start-up loading again. */
   reload: () => Promise<unknown>;
+  /** Gives up the start-up loading still under way. */
+  cancel: () => void;
 }
 
 const defaultDeps: SplashControllerDeps = {
@@ -30,6 +32,7 @@ const defaultDeps: SplashControllerDeps = {
   langStorage: LangStorage,
   openHome: openHomeScreen,
   reload: initIsolateService,
+  cancel: () => cancelStartup(),
 };
 
 /** How long a network that came back is given before the start is tried again. */
@@ -118,8 +121,9 @@ export class SplashController extends Controller {
     this.timers.push(setTimeout(() => this._navigateToHome(), 2000));
   }
 
-  /** The chain stopped: run it again. */
+  /** The chain stopped, or is still waiting on the service: run it afresh. */
   retry(): void {
+    this.deps.cancel();
     startupFailure.value = null;
     void this.deps.reload();
   }

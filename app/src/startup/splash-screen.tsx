@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { Get } from './binding';
 import { SplashController } from './splash-controller';
-import { lookupDataReady, startupFailure, type StartupFailure } from './startup-state';
+import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
@@ -12,6 +12,7 @@ import './splash-screen.css';
 const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
   network: 'startup_failed_network',
   settings: 'startup_failed_service',
+  unreadable: 'startup_failed_unreadable',
   menu: 'startup_failed_service',
   no_settings: 'startup_failed_service',
   offline: 'startup_offline',
@@ -24,10 +25,11 @@ function LoadingView({ controller }: { controller: SplashController }) {
   return <div class="splash__bar" role="progressbar" aria-label={t('loading')} />;
 }
 
-function FailureView({ controller, failure }: { controller: SplashController; failure: StartupFailure }) {
+/** A start that stopped, or one still waiting on the service: what happened, and a way to try again. */
+function FailureView({ controller, text }: { controller: SplashController; text: TranslationKey }) {
   return (
     <div class="splash__failure" role="alert">
-      <p>{t(FAILURE_TEXT[failure])}</p>
+      <p>{t(text)}</p>
       <button type="button" class="splash__retry" onClick={() => controller.retry()}>
         {t('try_again')}
       </button>
@@ -58,7 +60,8 @@ export function SplashScreen() {
       </div>
       {controller.hideLangButtons.value ? (
         <div class="splash__bottom">
-          {failure && !lookupDataReady.value ? <FailureView controller={controller} failure={failure} /> : null}
+          {failure && !lookupDataReady.value ? <FailureView controller={controller} text={FAILURE_TEXT[failure]} /> : null}
+          {!failure && startupSlow.value && !lookupDataReady.value ? <FailureView controller={controller} text="startup_still_trying" /> : null}
           <p class="splash__version">{`Powered By: Brenvo : V. ${controller.versionNo.value}`}</p>
           <LoadingView controller={controller} />
           <div class="splash__gap" />

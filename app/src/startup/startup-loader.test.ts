@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { cancelStartup, initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
-import { lookupDataReady, startupFailure } from './startup-state';
+import { lookupDataReady, startupFailure, startupSlow } from './startup-state';
 import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
 import { flushStore, openStore, readKey, writeKey } from '../storage/kv-store';
@@ -13,6 +13,7 @@ import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/r
 import { CartLocalStorage } from '../cart/cart-local-storage';
 import type { LocationPermission, PositionSource } from '../platform/geolocation';
 import { isOnline } from './connectivity';
+import { setConfig } from '../config';
 
 const storedCart = () => JSON.parse(readKey('cartLookupKey') ?? 'null');
 
@@ -182,7 +183,61 @@ describe('initIsolateService', () => {
     expect(startupFailure.value).toBeNull();
     expect(lookupDataReady.value).toBe(true);
     expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')).toHaveLength(1);
-    expect(menu).toHaveBeenLastCalledWith('');
+    expect(menu).toHaveBeenLastCalledWith('', expect.any(AbortSignal));
+  });
+
+  describe('tells a failed connection from a service whose settings do not read', () => {
+    beforeEach(() => {
+      setConfig({ serviceBaseUrl: 'http://service.test/', debug: false });
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+
+    const reply = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
+    it.each([
+      { name: 'no connection', fetch: () => Promise.reject(new TypeError('Failed to fetch')), reason: 'network' },
+      { name: 'a server error', fetch: reply(500, '{}'), reason: 'settings' },
+      { name: 'a page that is not JSON', fetch: reply(200, '<html>maintenance</html>'), reason: 'unreadable' },
+      { name: 'a text "status"', fetch: reply(200, '{"status":"yes","data":[]}'), reason: 'unreadable' },
+      { name: 'a setting of the wrong type', fetch: reply(200, '{"status":true,"data":[{"Funds":"a lot"}]}'), reason: 'unreadable' },
+    ])('$name stops the start as "$reason"', async ({ fetch, reason }) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(fetch);
+      await expect(initIsolateService()).resolves.toEqual({ ok: false, reason });
+      expect(startupFailure.value).toBe(reason);
+    });
+  });
+
+  describe('a stalled service', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      setConfig({ serviceBaseUrl: 'http://service.test/', debug: false });
+      // Answers only by failing when given up.
+      vi.spyOn(globalThis, 'fetch').mockImplementation(
+        (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('is said to be slow after ten seconds; given up, the chain stops without a word or a dialog', async () => {
+      const chain = initIsolateService();
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(startupSlow.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(startupSlow.value).toBe(true);
+      cancelStartup();
+      await expect(chain).resolves.toEqual({ ok: false, reason: 'cancelled' });
+      expect(startupSlow.value).toBe(false);
+      expect(startupFailure.value).toBeNull();
+      expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home']);
+    });
+
+    it('keeps the 90-second limit of the request: then the start stops as a failed connection', async () => {
+      const chain = initIsolateService();
+      await vi.advanceTimersByTimeAsync(90_000);
+      await expect(chain).resolves.toEqual({ ok: false, reason: 'network' });
+      expect(startupSlow.value).toBe(false);
+    });
   });
 
   describe('without a network', () => {

@@ -1,6 +1,7 @@
-import { lookupDataReady, startupFailure, type StartupFailure } from './startup-state';
+import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
 import { openHomeScreen, routeTable } from './route-table';
 import { lookupRepo } from '../api/lookup-repo';
+import { NoRecordError } from '../api/repo-support';
 import type { AppSetting, AppSettingModel } from './app-setting';
 import type { ItemViewGroup } from '../menu/menu-records';
 import { CartLocalStorage } from '../cart/cart-local-storage';
@@ -14,11 +15,11 @@ import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
 import { isOnline } from './connectivity';
-import { DialogHelper } from '../ui/dialog-helper';
+import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
 import { afterNextPaint } from '../platform/frames';
 import { t } from '../i18n/t';
 
-export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure };
+export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure | 'cancelled' };
 
 /** The position step never holds the start-up up for longer than this. */
 export const POSITION_TIME_LIMIT_MS = 8000;
@@ -36,10 +37,51 @@ function stopped(reason: StartupFailure): ChainResult {
   return { ok: false, reason };
 }
 
+/** A running chain: given up by `cancelStartup`, slow once it has waited too long. */
+interface ChainRun {
+  readonly abort: AbortController;
+  slow: boolean;
+}
+
+const runs = new Set<ChainRun>();
+
+function showSlow(): void {
+  startupSlow.value = [...runs].some((run) => run.slow);
+}
+
+/**
+ * Gives up every running chain: its pending requests are dropped and it stops before its
+ * next step, saying nothing. The splash's "try again" over a stalled start does this first.
+ */
+export function cancelStartup(): void {
+  for (const run of runs) run.abort.abort();
+  runs.clear();
+  showSlow();
+}
+
+/** Why the settings gave no record, as the customer should hear it. */
+function settingsFailure(error: unknown): StartupFailure | 'cancelled' {
+  if (!(error instanceof NoRecordError)) return 'network';
+  if (error.reason === 'unreadable reply') return 'unreadable';
+  switch (error.failure) {
+    case 'cancelled':
+      return 'cancelled';
+    case 'unreadable':
+      return 'unreadable';
+    case 'status':
+    case 'unexpected status':
+      // The service answered, with no settings.
+      return 'settings';
+    default:
+      return 'network';
+  }
+}
+
 /**
  * Loads the start-up data: settings, the chosen branch's menu, the cart corrected against it,
  * the device position, then stores everything and opens the home screen. A step that fails
- * stops the chain; the splash then offers to try again.
+ * stops the chain; the splash then offers to try again. A chain still waiting after ten
+ * seconds says so (`startupSlow`), keeping the requests' own time limits.
  */
 export async function initIsolateService(): Promise<ChainResult> {
   startupFailure.value = null;
@@ -48,23 +90,45 @@ export async function initIsolateService(): Promise<ChainResult> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return startOffline();
   }
+  const run: ChainRun = { abort: new AbortController(), slow: false };
+  runs.add(run);
+  const timer = setTimeout(() => {
+    run.slow = true;
+    showSlow();
+  }, SLOW_CALL_NOTICE_MS);
+  try {
+    return await runChain(run.abort.signal);
+  } finally {
+    clearTimeout(timer);
+    runs.delete(run);
+    showSlow();
+  }
+}
+
+async function runChain(signal: AbortSignal): Promise<ChainResult> {
+  const cancelled: ChainResult = { ok: false, reason: 'cancelled' };
   let settings: AppSettingModel;
   try {
-    settings = await lookupRepo.callGetAppSettingAPI();
-  } catch {
-    return stopped('network');
+    settings = await lookupRepo.callGetAppSettingAPI(signal);
+  } catch (error) {
+    const reason = signal.aborted ? 'cancelled' : settingsFailure(error);
+    return reason === 'cancelled' ? cancelled : stopped(reason);
   }
+  if (signal.aborted) return cancelled;
   if (settings.status !== true) return stopped('settings');
   const first = settings.data?.[0];
   if (!first) return stopped('no_settings');
 
   const branch = AppStorage.getSelectedBranch();
-  const menu = await lookupRepo.callGetMenuAPI(branch.sr_store_id ?? '');
+  const menu = await lookupRepo.callGetMenuAPI(branch.sr_store_id ?? '', signal);
+  // A menu given up is no empty menu: the chain that replaced this one loads it.
+  if (signal.aborted) return cancelled;
   if (menu.status !== true) return stopped('menu');
 
   try {
     await initializeCart(first.delivery_value, menu);
     await reloadCurrentPositionINlocalStorage();
+    if (signal.aborted) return cancelled;
     await saveLookupData(settings, menu);
   } catch (error) {
     // A store write refused (storage full, say): the data is not kept, so start-up has not

@@ -1,15 +1,15 @@
-import * as v from 'valibot';
 import { MenuDataRecord, TopFiveModelRecord } from '../menu/menu-records';
 import type { Item, MenuData, TopFiveModel } from '../menu/menu-records';
 import { AppSettingRecord, type AppSetting } from '../startup/app-setting';
-import { readWith } from '../util/record';
+import { listDroppingUnreadable, readWith } from '../util/record';
 import { DevicePositionRecord, type DevicePosition } from './device-position';
 import { keyVersion, loadLargeValues, writeKey, writeKeyLater } from './kv-store';
 import { readStored } from './stored-json';
 import { StoreKeys } from './store-keys';
 
-const MenuListSchema = v.array(MenuDataRecord.schema);
-const TopFiveListSchema = v.array(TopFiveModelRecord.schema);
+// A cached category or entry that no longer reads is dropped alone, as in the menu answer.
+const MenuListSchema = listDroppingUnreadable(StoreKeys.mainMenu, MenuDataRecord.schema);
+const TopFiveListSchema = listDroppingUnreadable(StoreKeys.topFive, TopFiveModelRecord.schema);
 
 const readMenuList = (json: unknown): MenuData[] => readWith(StoreKeys.mainMenu, MenuListSchema, json);
 const readTopFiveList = (json: unknown): TopFiveModel[] => readWith(StoreKeys.topFive, TopFiveListSchema, json);

@@ -140,16 +140,27 @@ describe('LookupStorage', () => {
     expect(JSON.parse(readKey(StoreKeys.appSettings) ?? '')).toEqual([appSettingJson()]);
   });
 
-  it('gives no categories when the cached menu no longer reads, and keeps the top-five list', async () => {
+  it.each([
+    {
+      name: 'one product without qty: that product alone is dropped',
+      menu: JSON.stringify([{ it_groupname: 'A', items: [itemJson({ it_id: 'P-1', qty: null }), itemJson({ it_id: 'P-2' })] }]),
+      products: [['P-2']],
+      log: 'MenuData.items[0].qty',
+    },
+    {
+      name: 'one category that is no object: that category alone is dropped',
+      menu: JSON.stringify([7, { it_groupname: 'B', items: [itemJson({ it_id: 'P-3' })] }]),
+      products: [['P-3']],
+      log: 'mainMenuLookupKey[0]',
+    },
+    { name: 'text that is not JSON: no categories', menu: '[{"it_groupname":', products: [], log: 'mainMenuLookupKey' },
+    { name: 'an object instead of a list: no categories', menu: '{"it_groupname":"A"}', products: [], log: 'mainMenuLookupKey' },
+  ])('reads a cached menu with $name, the top-five list intact', async ({ menu, products, log }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await openWith({
-      mainMenuLookupKey: JSON.stringify([{ items: [itemJson({ qty: null })] }]),
-      topFiveLookupKey: JSON.stringify([{ it_item_id: 'P-1' }]),
-    });
-    expect(LookupStorage.getMainMenuLookup()).toEqual([]);
-    expect(LookupStorage.getItemsList()).toEqual([]);
+    await openWith({ mainMenuLookupKey: menu, topFiveLookupKey: JSON.stringify([{ it_item_id: 'P-1' }]) });
+    expect(LookupStorage.getItemsList().map((items) => items.map((item) => item.it_id))).toEqual(products);
     expect(LookupStorage.getTopFiveList()).toHaveLength(1);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('mainMenuLookupKey[0].items[0].qty'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(log));
   });
 
   it('stores the placeholder position and reads it back', async () => {

@@ -159,6 +159,47 @@ describe('progress dialog and hideDialog', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  describe('a slow call', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const slowWord = () => onlyDialog().querySelector('.progress-dialog__slow')?.textContent ?? null;
+    const buttons = () => [...onlyDialog().querySelectorAll('button')].map((b) => b.textContent?.trim());
+
+    it('says after ten seconds that it takes longer, and the cancel it was given gives it up', () => {
+      const onCancel = vi.fn();
+      run(() => DialogHelper.showProgressDialog({ onCancel }));
+      act(() => {
+        vi.advanceTimersByTime(9_900);
+      });
+      expect(slowWord()).toBeNull();
+      expect(buttons()).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(slowWord()).toBe('This is taking longer than usual.Cancel');
+      click(button(onlyDialog(), 'Cancel'));
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { lang: 'en', word: 'This is taking longer than usual.' },
+      { lang: 'ar', word: 'يستغرق الأمر وقتًا أطول من المعتاد.' },
+    ])('offers no cancel for a call that must not be given up ($lang)', ({ lang, word }) => {
+      applyLocale(lang);
+      run(() => DialogHelper.showProgressDialog());
+      act(() => {
+        vi.advanceTimersByTime(10_000);
+      });
+      expect(slowWord()).toBe(word);
+      expect(buttons()).toEqual([]);
+    });
+  });
+
   it('each hideDialog closes one of several progress dialogs', () => {
     run(() => DialogHelper.showProgressDialog());
     run(() => DialogHelper.showProgressDialog());

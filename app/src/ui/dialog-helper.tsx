@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useId, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { navigator, type Route, type RouteOptions } from '../startup/navigator';
 import { routeTable } from '../startup/route-table';
@@ -41,12 +41,39 @@ function DialogActionButton({ label, action }: { label: string; action: () => vo
   );
 }
 
-function LoadingAnimation() {
+/** How long a call runs before its progress dialog (and the splash) says it is slow. */
+export const SLOW_CALL_NOTICE_MS = 10_000;
+
+export interface ProgressDialogOptions {
+  /** Gives the call up; offered once the call is slow. Absent for a call that must not be given up. */
+  onCancel?: () => void;
+}
+
+function LoadingAnimation({ onCancel }: ProgressDialogOptions) {
   const ref = useRef<HTMLDivElement>(null);
   const label = t('loading');
+  const [slow, setSlow] = useState(false);
   useDialogName(ref, { label });
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_CALL_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <div ref={ref} class="progress-dialog" role="progressbar" aria-label={label}>
+    <div ref={ref} class="progress-dialog-content">
+      <ProgressArt label={label} />
+      {slow ? (
+        <div class="progress-dialog__slow" role="status">
+          <p class="progress-dialog__slow-text">{t('request_taking_long')}</p>
+          {onCancel ? <DialogActionButton label={t('cancel')} action={onCancel} /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ProgressArt({ label }: { label: string }) {
+  return (
+    <div class="progress-dialog" role="progressbar" aria-label={label}>
       <svg class="progress-dialog__art" viewBox="0 0 200 200" aria-hidden="true" focusable="false">
         <circle class="progress-dialog__track" cx="100" cy="100" r="62" />
         <circle class="progress-dialog__arc" cx="100" cy="100" r="62" pathLength="100" />
@@ -126,10 +153,11 @@ function WarningDialog({ title, message }: { title: string; message: string }) {
 export const DialogHelper = {
   /**
    * Covers the screen with the loading animation. The user can neither tap it away nor
-   * close it with the back action; `hideDialog` closes it.
+   * close it with the back action; `hideDialog` closes it. After ten seconds it says that
+   * this takes longer than usual and, given `onCancel`, offers a cancel button.
    */
-  showProgressDialog(): Promise<void> {
-    return openDialog(() => <LoadingAnimation />, { name: 'progress', barrierDismissible: false, canPop: false });
+  showProgressDialog(options: ProgressDialogOptions = {}): Promise<void> {
+    return openDialog(() => <LoadingAnimation onCancel={options.onCancel} />, { name: 'progress', barrierDismissible: false, canPop: false });
   },
 
   /** Closes the topmost route (the progress dialog when one is open) unless it is the first route. */

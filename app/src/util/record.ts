@@ -132,6 +132,32 @@ export function optList<S extends AnySchema>(element: S) {
   return v.nullish(v.array(element), null);
 }
 
+/**
+ * A list that may be absent (`null` in memory), whose elements that do not read are left
+ * out one by one, each logged with its position and failing path: one bad entry of a long
+ * list (a product of the menu) must not cost the customer all the others. `name` is what
+ * the log calls the list ("MenuData.items").
+ */
+export function listDroppingUnreadable<S extends AnySchema>(name: string, element: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries): v.InferOutput<S>[] =>
+      entries.flatMap((entry, index) => {
+        const result = v.safeParse(element, entry, { abortEarly: true });
+        if (result.success) return [result.output];
+        const issue = result.issues[0];
+        logUnreadable(new RecordError(pathOf(`${name}[${index}]`, issue), issue.message), 'dropped');
+        return [];
+      }),
+    ),
+  );
+}
+
+/** The same list when it may be absent: `null` in memory when absent. */
+export function optListDroppingUnreadable<S extends AnySchema>(name: string, element: S) {
+  return v.nullish(listDroppingUnreadable(name, element), null);
+}
+
 /** A list that gives an empty list when absent. */
 export function listOrEmpty<S extends AnySchema>(element: S) {
   return v.nullish(v.array(element), () => []);

@@ -1,0 +1,68 @@
+import { addressPosition } from '../addresses/address-object';
+import { t } from '../i18n/t';
+import { navigator } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
+import { runStartupSequence } from '../startup/startup-sequence';
+import { DialogHelper } from '../ui/dialog-helper';
+import { OrderHandlingTypeEnum } from '../util/enums';
+import type { CartController } from './cart-controller';
+
+export type SaveOutcome = 'saved' | 'restarting' | 'missing-branch' | 'missing-address' | 'cancelled';
+
+/** Asks before a branch change empties the cart. */
+export async function confirmBranchChange(): Promise<boolean> {
+  const route = await routeTable.push('confirm', {
+    title: t('order_options'),
+    message: t('branch_change_empties_cart'),
+    confirm: t('change_branch'),
+    cancel: t('cancel'),
+  });
+  return route ? (await route.closed) === true : false;
+}
+
+function closeSheet(): void {
+  const sheet = [...navigator.stack.peek()].reverse().find((route) => route.name === 'order-settings');
+  if (sheet) navigator.remove(sheet);
+}
+
+/** Runs the start-up again for the new branch's menu, as a language change does. */
+async function restartForBranch(): Promise<void> {
+  void DialogHelper.showProgressDialog();
+  const { chain } = await runStartupSequence();
+  void chain.then((result) => {
+    if (result.ok) return;
+    for (const route of [...navigator.stack.peek()].reverse()) if (route.name === 'progress') navigator.remove(route);
+  });
+}
+
+/**
+ * Save of the order-settings sheet. Nothing is stored while no branch is chosen, or for
+ * delivery while no address with a position is chosen. A different branch empties the cart
+ * (after the customer agreed, when it holds anything) and starts the app again on its menu.
+ */
+export async function saveOrderSettings(
+  cart: CartController,
+  confirm: () => Promise<boolean>,
+  shown: OrderHandlingTypeEnum = cart.orderSettings.handlingType.peek(),
+): Promise<SaveOutcome> {
+  const settings = cart.orderSettings;
+  const previousId = settings.savedBranchId();
+  const branch = settings.selectedBranch.peek();
+  const delivery = settings.handlingType.peek() === OrderHandlingTypeEnum.delivery;
+  // A guest looking at delivery with no temporary address accepted yet has chosen no address.
+  if (shown === OrderHandlingTypeEnum.delivery && !delivery) return 'missing-address';
+  if (!branch || (branch.sr_store_name ?? '') === '') return delivery ? 'missing-address' : 'missing-branch';
+  if (delivery && !addressPosition(settings.selectedAddress.peek().ad_gps_location)) return 'missing-address';
+  const changed = previousId !== (branch.sr_store_id ?? '');
+  if (changed) {
+    // Quick adds from the menu reach the store, not the lines in memory: read the store.
+    await cart.getProductsInsideCart();
+    if (cart.cartProducts.peek().length > 0 && !(await confirm())) return 'cancelled';
+  }
+  if (!(await settings.persist())) return 'missing-branch';
+  closeSheet();
+  if (!changed) return 'saved';
+  await cart.deleteAllProduct();
+  await restartForBranch();
+  return 'restarting';
+}

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { createCustomer, OLAYA, OLAYA_BRANCH, saveAddress, startSignedIn } from './address-support';
+import { expect, resetService, storeValue, test } from './support';
+
+const TEXTS = {
+  en: {
+    sheet: 'Order Options',
+    pickup: 'Pickup',
+    delivery: 'Delivery',
+    save: 'Save',
+    close: 'Close',
+    olaya: 'Olaya Branch',
+    naseem: 'Al Naseem Branch',
+    malqa: 'Al Malqa Branch',
+    km: 'KM',
+    notAvailable: 'Branch is Not Available',
+    notCovered: 'Your address are not covered by our service at this time',
+    addAddress: 'Add Address',
+    next: 'Next',
+    temporary: 'Temporary',
+    burgers: 'Burgers',
+    zinger: 'Add Zinger Burger to the cart',
+    cart: /^Cart/,
+    cartTitle: 'Cart Review',
+    feeRow: 'Delivery',
+    sar: 'SAR',
+    changeBranch: 'Change the branch',
+    cancel: 'Cancel',
+    menu: 'Open the main menu',
+    settings: 'Settings',
+    selectBranchFirst: 'Please select branch first',
+    signInTitle: 'Let’s Sign You In',
+    back: 'Back',
+  },
+  ar: {
+    sheet: 'خيارات الطلب',
+    pickup: 'إستلام',
+    delivery: 'توصيل',
+    save: 'حفظ',
+    close: 'إغلاق',
+    olaya: 'فرع العليا',
+    naseem: 'فرع النسيم',
+    malqa: 'فرع الملقا',
+    km: 'كم',
+    notAvailable: 'الفرع غير متاح حاليا',
+    notCovered: 'عنوانك غير مغطى بخدمة الشحن في الوقت الحالي',
+    addAddress: 'إضافة عنوان',
+    next: 'التالي',
+    temporary: 'مؤقت',
+    burgers: 'البرجر',
+    zinger: 'أضف برجر زنجر إلى السلة',
+    cart: /^السلة/,
+    cartTitle: 'مراجعة السلة',
+    feeRow: ':التوصيل',
+    sar: 'ريال سعودي',
+    changeBranch: 'تغيير الفرع',
+    cancel: 'إلغاء',
+    menu: 'فتح القائمة الرئيسية',
+    settings: 'الإعدادات',
+    selectBranchFirst: 'الرجاء اختيار فرع',
+    signInTitle: 'سجل دخولك',
+    back: 'رجوع',
+  },
+} as const;
+type Lang = keyof typeof TEXTS;
+
+test.use({ geolocation: OLAYA, permissions: ['geolocation'] });
+
+
+function sheet(page: Page, lang: Lang) {
+  return page.getByRole('dialog', { name: TEXTS[lang].sheet });
+}
+
+/** Settings with no automatic offer, so no offers dialog joins the sheet at start. */
+const NO_OFFER = { number_of_times_discount: 0, client_discount_counter: 0 };
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page, { settings: NO_OFFER });
+});
+
+async function storedBranchId(page: Page): Promise<string | undefined> {
+  const text = await storeValue(page, 'selected_Branch_Key');
+  return text ? (JSON.parse(text) as { sr_store_id?: string }).sr_store_id : undefined;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
+
+  test(`pickup from the nearest open branch; a closed one is refused (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: '' });
+    const settings = sheet(page, lang);
+    await expect(settings).toBeVisible();
+    // No branch saved yet: the sheet can only be left by saving.
+    await expect(settings.getByRole('button', { name: tx.close })).toHaveCount(0);
+    await expect(settings.getByRole('button', { name: tx.pickup })).toHaveAttribute('aria-pressed', 'true');
+    const branches = settings.getByRole('radio');
+    await expect(branches.first()).toHaveAccessibleName(new RegExp(`^${tx.olaya} .+ \\| 0\\.2\\d?${tx.km}$`));
+    await settings.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByText(tx.selectBranchFirst)).toBeVisible();
+
+    await settings.getByRole('radio', { name: new RegExp(tx.naseem) }).click();
+    await expect(page.getByText(tx.notAvailable).first()).toBeVisible();
+    await expect(settings.getByRole('radio', { name: new RegExp(tx.naseem) })).not.toBeChecked();
+    await settings.getByRole('radio', { name: new RegExp(tx.olaya) }).check();
+    await page.screenshot({ path: `.tmp/sheet-pickup-${lang}.png` });
+    await settings.getByRole('button', { name: tx.save }).click();
+
+    // The first saved branch starts the app again on its menu; the sheet opens again, now closable.
+    await expect(settings.getByRole('button', { name: tx.close })).toBeVisible();
+    expect(await storedBranchId(page)).toBe('101');
+    expect(await storeValue(page, 'handling_type_settings')).toBe('fromStore');
+  });
+
+  test(`delivery to a saved address with the branch's fee in the cart (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await saveAddress(page, customer, 'Home', '24.6925,46.687');
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await expect(settings).toBeVisible();
+    await settings.getByRole('button', { name: tx.delivery }).click();
+    await settings.getByRole('radio', { name: 'Home' }).click();
+    await expect(settings.getByRole('radio', { name: 'Home' })).toBeChecked();
+    await page.screenshot({ path: `.tmp/sheet-delivery-${lang}.png` });
+    await settings.getByRole('button', { name: tx.save }).click();
+    await expect(settings).toHaveCount(0);
+    expect(await storeValue(page, 'handling_type_settings')).toBe('delivery');
+    expect(JSON.parse((await storeValue(page, 'selected_shipping_address_key')) ?? '{}').ad_address_title).toBe('Home');
+
+    await page.getByRole('tab', { name: tx.burgers }).click();
+    await page.getByRole('button', { name: tx.zinger }).click();
+    await page.getByRole('banner').getByRole('button', { name: tx.cart }).click();
+    await expect(page.getByRole('heading', { name: tx.cartTitle })).toBeVisible();
+    const fee = page.locator('.cart-prices__row--delivery');
+    await expect(fee.locator('dt')).toHaveText(tx.feeRow);
+    await expect(fee.locator('dd')).toHaveText(`15 ${tx.sar}`);
+  });
+
+  test(`a branch change with lines in the cart empties it after the warning (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await expect(settings).toBeVisible();
+    await settings.getByRole('button', { name: tx.close }).click();
+    await page.getByRole('tab', { name: tx.burgers }).click();
+    await page.getByRole('button', { name: tx.zinger }).click();
+    await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).toHaveAccessibleName(/1/);
+
+    await page.getByRole('button', { name: tx.menu }).click();
+    await page.getByRole('button', { name: tx.settings }).click();
+    await page.locator('.settings-screen__card').click();
+    await settings.getByRole('radio', { name: new RegExp(tx.malqa) }).check();
+    await settings.getByRole('button', { name: tx.save }).click();
+    const warning = page.getByRole('dialog', { name: tx.sheet }).filter({ has: page.getByRole('button', { name: tx.changeBranch }) });
+    await expect(warning).toBeVisible();
+    await page.screenshot({ path: `.tmp/branch-warning-${lang}.png` });
+    await warning.getByRole('button', { name: tx.cancel }).click();
+    expect(await storedBranchId(page)).toBe('101');
+
+    await settings.getByRole('button', { name: tx.save }).click();
+    const menuOfNewBranch = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname.endsWith('/OnlineOrders_ItemViewGroup') && url.searchParams.get('storeid') === '102';
+    });
+    await page.getByRole('button', { name: tx.changeBranch }).click();
+    await menuOfNewBranch;
+    await expect.poll(() => storedBranchId(page)).toBe('102');
+    await expect(settings).toBeVisible();
+    await settings.getByRole('button', { name: tx.close }).click();
+    await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).not.toHaveAccessibleName(/\d/);
+    expect(JSON.parse((await storeValue(page, 'cartLookupKey')) ?? '{}').items ?? []).toEqual([]);
+  });
+
+  test(`a guest's temporary address where a branch delivers (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await expect(settings).toBeVisible();
+    // Delivery to saved addresses needs an account: the sign-in screen opens first.
+    await settings.getByRole('button', { name: tx.delivery }).click();
+    await expect(page.getByRole('heading', { name: tx.signInTitle })).toBeVisible();
+    await page.getByRole('button', { name: tx.back }).click();
+    await expect(settings.getByRole('button', { name: tx.delivery })).toHaveAttribute('aria-pressed', 'true');
+    await settings.getByRole('button', { name: tx.addAddress }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(settings).toBeVisible();
+    await expect(settings.getByRole('radio', { name: tx.temporary })).toBeChecked();
+    await expect(settings.getByRole('button', { name: tx.delivery })).toHaveAttribute('aria-pressed', 'true');
+    await settings.getByRole('button', { name: tx.save }).click();
+    await expect(settings).toHaveCount(0);
+    expect(await storeValue(page, 'handling_type_settings')).toBe('delivery');
+  });
+}
+
+test.describe('far from every branch', () => {
+  test.use({ geolocation: { latitude: 24.9, longitude: 46.9 } });
+
+  for (const lang of ['en', 'ar'] as const) {
+    const tx = TEXTS[lang];
+    test(`a guest's temporary address where no branch delivers (${lang})`, async ({ page }) => {
+      await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+      const settings = sheet(page, lang);
+      await expect(settings).toBeVisible();
+        await settings.getByRole('button', { name: tx.delivery }).click();
+      await page.getByRole('button', { name: tx.back }).click();
+      await settings.getByRole('button', { name: tx.addAddress }).click();
+      await page.getByRole('button', { name: tx.next }).click();
+      await expect(page.getByText(tx.notCovered)).toBeVisible();
+      await expect(page.getByRole('button', { name: tx.next })).toBeVisible();
+      await page.screenshot({ path: `.tmp/temporary-none-${lang}.png` });
+      expect(await storeValue(page, 'handling_type_settings')).toBe('fromStore');
+    });
+  }
+});

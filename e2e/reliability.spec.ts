@@ -1,0 +1,178 @@
+import type { Page, Route } from '@playwright/test';
+import { cartJson, itemJson } from '../app/src/test-fixtures/records';
+import { test, expect, seedStore } from './support';
+
+const TEXTS = {
+  en: {
+    burgers: 'Burgers',
+    chicken: 'Chicken Burger',
+    zinger: 'Zinger Burger',
+    double: 'Double Cheese Burger',
+    addToCart: (name: string) => `Add ${name} to the cart`,
+    priceUnavailable: 'Price unavailable',
+    stillTrying: 'This is taking longer than usual. We are still trying to reach our service.',
+    tryAgain: 'Try again',
+    unreadable: 'Our service answered, but its reply could not be read. Please try again in a moment.',
+    network: 'We could not reach our service. Check your internet connection and try again.',
+    cart: /^Cart/,
+    cartOne: 'Cart, 1',
+    coupon: 'Coupon',
+    apply: 'Apply Coupon',
+    slowCall: 'This is taking longer than usual.',
+    cancel: 'Cancel',
+  },
+  ar: {
+    burgers: 'البرجر',
+    chicken: 'برجر دجاج',
+    zinger: 'برجر زنجر',
+    double: 'برجر دبل تشيز',
+    addToCart: (name: string) => `أضف ${name} إلى السلة`,
+    priceUnavailable: 'السعر غير متاح',
+    stillTrying: 'يستغرق الأمر وقتًا أطول من المعتاد. ما زلنا نحاول الوصول إلى خدماتنا.',
+    tryAgain: 'حاول مرة أخرى',
+    unreadable: 'ردّت خدماتنا، لكن تعذرت قراءة الرد. يرجى المحاولة مرة أخرى بعد قليل.',
+    network: 'تعذر الوصول إلى خدماتنا. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
+    cart: /^السلة/,
+    cartOne: 'السلة، 1',
+    coupon: 'قسيمة الخصم',
+    apply: 'تطبيق القسيمة',
+    slowCall: 'يستغرق الأمر وقتًا أطول من المعتاد.',
+    cancel: 'إلغاء',
+  },
+} as const;
+
+const SETTINGS = '**/api/OO/OnlineOrders_GetAppSetings*';
+const MENU = '**/api/OO/OnlineOrders_ItemViewGroup*';
+
+/** The order-settings sheet (and the offers dialog) open over the menu at every start. */
+async function closeStartupDialogs(page: Page): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs.first()).toBeVisible();
+  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
+  await expect(dialogs).toHaveCount(0);
+}
+
+interface MenuJson {
+  data: Array<{ items: Array<Record<string, unknown>> }>;
+}
+
+/** Serves the real menu with `change` applied to each product. */
+async function changeMenu(page: Page, change: (product: Record<string, unknown>) => void): Promise<void> {
+  await page.route(MENU, async (route) => {
+    const response = await route.fetch();
+    const menu = (await response.json()) as MenuJson;
+    for (const category of menu.data) for (const product of category.items) change(product);
+    await route.fulfill({ response, json: menu });
+  });
+}
+
+/** Holds every request it catches without answering, until `release`; then lets them through. */
+function stall(page: Page, pattern: string): Promise<{ release: () => void }> {
+  let held = true;
+  return page
+    .route(pattern, (route: Route) => {
+      if (!held) return route.continue();
+      // Never answered: the app gives it up or times out.
+      return undefined;
+    })
+    .then(() => ({ release: () => (held = false) }));
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const T = TEXTS[lang];
+
+  test.describe(`a service that answers badly (${lang})`, () => {
+    test('one product that does not read is left out and the rest of the menu shows; a negative price cannot be ordered', async ({ page }) => {
+      await changeMenu(page, (product) => {
+        if (product.it_id === '1003') product.itemTotalPrice = 'abc';
+        if (product.it_id === '1006') product.it_price = '-5';
+      });
+      await seedStore(page, { locale_key: lang });
+      await page.goto('/');
+      await closeStartupDialogs(page);
+      await page.getByRole('tab', { name: T.burgers }).click();
+
+      await expect(page.getByRole('button', { name: T.addToCart(T.chicken) })).toBeEnabled();
+      await expect(page.getByRole('button', { name: T.addToCart(T.zinger) })).toHaveCount(0);
+      const negative = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: T.addToCart(T.double) }) });
+      await expect(negative).toContainText(T.priceUnavailable);
+      await expect(negative).not.toContainText('-5');
+      await expect(negative.getByRole('button', { name: T.addToCart(T.double) })).toBeDisabled();
+      await negative.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `.tmp/reliability-menu-${lang}.png` });
+
+      // Its own screen shows no total and offers no add.
+      await negative.getByRole('button', { name: new RegExp(T.double) }).first().click();
+      await expect(page.getByRole('heading', { name: T.double, level: 2 })).toBeVisible();
+      await expect(page.getByRole('button', { name: new RegExp(`\\|\\s*${T.priceUnavailable}`) })).toBeDisabled();
+    });
+
+    test('a reply to the settings that does not read is not called a connection problem', async ({ page }) => {
+      await page.route(SETTINGS, (route) => route.fulfill({ contentType: 'application/json', body: '{"status":"yes","data":[]}' }));
+      await seedStore(page, { locale_key: lang });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toHaveText(new RegExp(escape(T.unreadable)));
+      await expect(page.getByText(T.network)).toHaveCount(0);
+      await page.screenshot({ path: `.tmp/reliability-unreadable-${lang}.png` });
+
+      await page.unroute(SETTINGS);
+      await page.getByRole('button', { name: T.tryAgain }).click();
+      await closeStartupDialogs(page);
+      await expect(page.getByRole('tab', { name: T.burgers })).toBeVisible();
+    });
+
+    test('a stalled start says after ten seconds that it is still trying, and trying again reaches the menu', async ({ page }) => {
+      await page.clock.install();
+      const settings = await stall(page, SETTINGS);
+      await seedStore(page, { locale_key: lang });
+      await page.goto('/');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.clock.fastForward(9_000);
+      await expect(page.getByText(T.stillTrying)).toHaveCount(0);
+      await page.clock.fastForward(1_500);
+      await expect(page.getByRole('alert')).toHaveText(new RegExp(escape(T.stillTrying)));
+      await page.screenshot({ path: `.tmp/reliability-still-trying-${lang}.png` });
+
+      settings.release();
+      await page.getByRole('button', { name: T.tryAgain }).click();
+      await closeStartupDialogs(page);
+      await expect(page.getByRole('tab', { name: T.burgers })).toBeVisible();
+      await expect(page.getByText(T.stillTrying)).toHaveCount(0);
+    });
+
+    test('a stalled coupon check can be cancelled after ten seconds, with no error after it', async ({ page }) => {
+      await page.request.post('/__test/reset', { data: { seed: 'demo', settings: { number_of_times_discount: 0, client_discount_counter: 0 } } });
+      await page.clock.install();
+      const line = itemJson({ it_id: '1001', name_item: T.chicken, it_price: '20', tx_value: '15', Remarks: null });
+      await seedStore(page, { locale_key: lang, cartLookupKey: JSON.stringify(cartJson([line], { delivery_fee: 15 })) });
+      await page.goto('/');
+      await closeStartupDialogs(page);
+      await page.getByRole('button', { name: T.cartOne }).click();
+      // The cart has loaded its settings and priced its line.
+      await expect(page.getByRole('definition').first()).toHaveText(/20/);
+
+      await stall(page, '**/api/OO/OnlineOrder_CheckDiscountCode*');
+      // The cart empties the field once when it has loaded its settings.
+      const field = page.getByRole('textbox', { name: T.coupon });
+      await expect(async () => {
+        await field.fill('SAVE10');
+        await page.waitForTimeout(300);
+        await expect(field).toHaveValue('SAVE10', { timeout: 100 });
+      }).toPass();
+      await page.getByRole('button', { name: T.apply }).click();
+      const progress = page.locator('dialog[data-route="progress"]');
+      await expect(progress).toBeVisible();
+      await expect(progress.getByRole('button')).toHaveCount(0);
+      await page.clock.fastForward(10_500);
+      await expect(progress.getByText(T.slowCall)).toBeVisible();
+      await page.screenshot({ path: `.tmp/reliability-cancel-${lang}.png` });
+      await progress.getByRole('button', { name: T.cancel, exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(field).toHaveValue('SAVE10');
+    });
+  });
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
