@@ -58,13 +58,16 @@ export async function lighthouseRuns(base: string, lang: 'en' | 'ar', runs: numb
         | { items?: { items?: { node?: { selector?: string; nodeLabel?: string } }[] }[] }
         | undefined;
       const node = element?.items?.[0]?.items?.[0]?.node;
+      const why = lhr.audits['largest-contentful-paint-element'];
       results.push({
         score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
         lcpMs: value('largest-contentful-paint'),
         tbtMs: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),
         fcpMs: value('first-contentful-paint'),
-        lcpElement: node ? `${node.selector ?? ''} "${(node.nodeLabel ?? '').slice(0, 40)}"` : 'none',
+        lcpElement: node
+          ? `${node.selector ?? ''} "${(node.nodeLabel ?? '').slice(0, 40)}"`
+          : `none (${why?.errorMessage ?? why?.explanation ?? why?.scoreDisplayMode ?? 'no audit'})`,
       });
     }
   } finally {
