@@ -1,6 +1,11 @@
 import { CHECKOUT_TEXTS, confirmTime, fillCartAndOpen, ordersSeen, startCheckout, storedLineCount } from './checkout-support';
 import { expect, test } from './support';
 
+const OFFLINE_REFUSAL = {
+  en: 'Ordering needs the network. Your cart is kept; please try again when you are back online.',
+  ar: 'إرسال الطلب يحتاج إلى اتصال بالشبكة. سلتك محفوظة، يرجى المحاولة مرة أخرى عند عودة الاتصال.',
+} as const;
+
 test.use({ geolocation: { latitude: 24.6925, longitude: 46.687 }, permissions: ['geolocation'] });
 
 for (const lang of ['en', 'ar'] as const) {
@@ -119,5 +124,23 @@ for (const lang of ['en', 'ar'] as const) {
     const { requests } = await ordersSeen(page);
     expect(requests).toHaveLength(1);
     expect(await storedLineCount(page)).toBe(0);
+  });
+
+  test(`offline, the checkout is refused with its message and sends nothing; back online it goes through (${lang})`, async ({ page, context }) => {
+    await startCheckout(page, { lang });
+    await fillCartAndOpen(page, lang, [tx.zinger]);
+    await page.getByRole('button', { name: tx.cash }).click();
+    await confirmTime(page, lang, tx.pickupTime);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: tx.checkout, exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: OFFLINE_REFUSAL[lang] })).toBeVisible();
+    expect((await ordersSeen(page)).requests).toHaveLength(0);
+    expect(await storedLineCount(page)).toBe(1);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: tx.checkout, exact: true }).click();
+    await expect(page.getByRole('heading', { name: tx.thankYou })).toBeVisible();
+    expect((await ordersSeen(page)).requests).toHaveLength(1);
   });
 }

@@ -22,6 +22,7 @@ const TEXTS = {
     back: 'Back',
     close: 'Close',
     clear: 'Clear the search',
+    noMatch: 'No product matches your search',
     noProducts: 'There are no products available in the chosen branch.',
     settings: 'Settings',
     contact: 'Contact Us',
@@ -46,6 +47,7 @@ const TEXTS = {
     back: 'رجوع',
     close: 'إغلاق',
     clear: 'مسح البحث',
+    noMatch: 'لا يوجد منتج يطابق بحثك',
     noProducts: 'لا توجد منتجات متوفرة في الفرع المختار',
     settings: 'الإعدادات',
     contact: 'تواصل معنا',
@@ -155,6 +157,10 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(result(T.chickenBurger)).toHaveCount(1);
       await expect(result(T.zinger)).toHaveCount(1);
       await expect(result(T.product)).toHaveCount(0);
+      await expect(page.getByRole('status').filter({ hasText: T.noMatch })).toHaveCount(0);
+      await field.fill('zzzz');
+      await expect(page.getByRole('status').filter({ hasText: T.noMatch })).toBeVisible();
+      await field.fill(lang === 'en' ? 'BUR' : 'برجر');
 
       await result(T.zinger).click();
       await expect(page.getByRole('heading', { name: T.zinger, level: 2 })).toBeVisible();

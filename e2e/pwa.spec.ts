@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, largeStoreValue, removeLargeStoreValue, seedStore } from './support';
+import { test, expect, largeStoreValue, removeLargeStoreValue, resetService, seedStore } from './support';
 
 test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
 
@@ -118,6 +118,23 @@ test('a fresh start without a network and nothing cached says so, and goes on wh
   // Back online, the start goes on by itself.
   await context.setOffline(false);
   await expect(page.locator('[data-route="home"]')).toBeVisible();
+});
+
+test('back online after a start on the cached menu, the menu is loaded again from the service', async ({ page, context }) => {
+  await startOnMenu(page, 'en');
+  await workerInControl(page);
+  await context.setOffline(true);
+  // The chain publishes a new menu while the device is offline.
+  await resetService(page, { seed: 'large' });
+  await page.reload();
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Burgers', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Burgers 2' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('tab', { name: 'Burgers 2' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toHaveCount(0);
 });
 
 test('a reset of the service shows the fresh menu despite the worker cache', async ({ page }) => {

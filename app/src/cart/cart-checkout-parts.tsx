@@ -63,7 +63,7 @@ export function CheckoutBar({ cart }: { cart: CartController }) {
       </div>
     );
   }
-  const running = cart.checkout.running.value;
+  const running = cart.checkoutState.running.value;
   return (
     <div class="cart-checkout-bar">
       <button

@@ -80,7 +80,8 @@ async function checkoutCart(setup: Setup = {}) {
   const started = await startCart({
     signedIn: setup.signedIn ?? true,
     lines: setup.lines ?? [itemJson({ it_id: '1003', it_price: '22', qty: '2', Remarks: null })],
-    checkout: { orders, now: setup.now ?? (() => new Date()), newKey: () => `key-${++keys}` },
+    checkout: { orders, newKey: () => `key-${++keys}` },
+    now: setup.now ?? (() => new Date()),
     gateway,
   });
   if (setup.branch !== null) started.cart.orderSettings.setSelectedBranch(readBranch(setup.branch ?? openBranch()));
@@ -92,7 +93,7 @@ const readBranch = (json: JsonObject) => readStoreForOrder(json);
 /** Cash picked and the time confirmed, as the customer would. */
 async function pickCash(cart: Awaited<ReturnType<typeof checkoutCart>>['cart']) {
   await cart.onPaymentMethodTypeChanged(PaymentTypeEnum.cash);
-  cart.checkout.confirmTime();
+  cart.checkoutState.confirmTime();
 }
 
 const titles = () => snackbar.mock.calls.map(([title]) => title);
@@ -146,7 +147,7 @@ describe('the checkout checks, in order', () => {
     let now = Date.now();
     const { cart, orders } = await checkoutCart({ now: () => new Date(now) });
     await cart.onPaymentMethodTypeChanged(PaymentTypeEnum.cash);
-    if (confirm) cart.checkout.confirmTime();
+    if (confirm) cart.checkoutState.confirmTime();
     now += later;
     await cart.onCheckoutCartClick();
     expect(orders.callInsertInvoice).toHaveBeenCalledTimes(sent ? 1 : 0);
@@ -213,7 +214,7 @@ describe('card payment', () => {
     const onSelect = vi.mocked(DialogHelper.showAvailablePayment).mock.calls[0]?.[0];
     const methods = vi.mocked(DialogHelper.showAvailablePayment).mock.calls[0]?.[1];
     if (onSelect && methods?.[0]) onSelect(methods[0]);
-    made.cart.checkout.confirmTime();
+    made.cart.checkoutState.confirmTime();
     return made;
   }
 
@@ -253,7 +254,7 @@ describe('card payment', () => {
     expect(cart.cartProducts.value).toHaveLength(1);
 
     readable = true;
-    await cart.payment.resumePendingPayment();
+    await cart.resumePendingPayment();
     expect(orders.callUpdateInvoice).toHaveBeenCalledWith(expect.objectContaining({ oo_paid: 2, oo_online_order_id: '41' }));
     expect(cart.cartProducts.value).toEqual([]);
   });

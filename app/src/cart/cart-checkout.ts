@@ -1,5 +1,4 @@
-import { signal } from '@preact/signals';
-import type { OrdersRepo } from '../api/orders-repo';
+import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
 import { t } from '../i18n/t';
 import { checkOnlineForOrder } from '../startup/connectivity';
 import { navigator, type Route } from '../startup/navigator';
@@ -9,14 +8,14 @@ import { DialogHelper } from '../ui/dialog-helper';
 import { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
 import { buildOrderRequest, itemsIdsOf } from './checkout-request';
-import { chosenTime, orderRemarks, receivingTimes, timeStillConfirmed, type TimeChoice } from './checkout-time';
+import type { CheckoutState } from './checkout-state';
+import { chosenTime, orderRemarks, receivingTimes, timeStillConfirmed } from './checkout-time';
 import { writeOrderInsertRequestModel, type OrderInsertRequestModel, type OrderResponseModel } from './order-records';
 
 export type CheckoutOrders = Pick<OrdersRepo, 'callInsertInvoice' | 'callUpdateInvoice' | 'callCheckItemsAvailability'>;
 
 export interface CheckoutDeps {
   orders: CheckoutOrders;
-  now: () => Date;
   /** A fresh idempotency key for an order frozen for submission. */
   newKey: () => string;
 }
@@ -46,29 +45,19 @@ class Progress {
  * the cart is emptied only once the service has confirmed the order.
  */
 export class CartCheckout {
-  /** Position of the time slider, in minutes after `earliestTime`. */
-  readonly timeOffset = signal(0);
-  readonly orderNotes = signal('');
-  /** What the last opened time dialog offers. */
-  readonly timeChoice = signal<TimeChoice | null>(null);
-  /** The earliest receiving time offered by the last opened dialog. */
-  earliestTime: Date | null = null;
-  /** When the customer last confirmed the time. */
-  timeConfirmedAt: Date | null = null;
-  /** True while a checkout runs. */
-  readonly running = signal(false);
-
   private frozen: { body: string; key: string } | undefined;
   /** The opening of the last time dialog; what opens over it waits for it. */
   timeDialogOpening: Promise<unknown> = Promise.resolve();
 
+  private readonly deps: CheckoutDeps;
+  private readonly state: CheckoutState;
+
   constructor(
     private readonly cart: CartController,
-    private readonly deps: CheckoutDeps,
-  ) {}
-
-  static defaultDeps(orders: CheckoutOrders): CheckoutDeps {
-    return { orders, now: () => new Date(), newKey: randomKey };
+    deps: Partial<CheckoutDeps> = {},
+  ) {
+    this.deps = { orders: ordersRepo, newKey: randomKey, ...deps };
+    this.state = cart.checkoutState;
   }
 
   private refuse(progress: Progress, title: string, message = ''): false {
@@ -79,8 +68,8 @@ export class CartCheckout {
 
   /** The checkout button. */
   async onCheckoutCartClick(): Promise<void> {
-    if (this.running.peek()) return;
-    this.running.value = true;
+    if (this.state.running.peek()) return;
+    this.state.running.value = true;
     const progress = new Progress();
     try {
       progress.show();
@@ -89,7 +78,7 @@ export class CartCheckout {
       await this.paymentTypeValidator();
     } finally {
       progress.hide();
-      this.running.value = false;
+      this.state.running.value = false;
     }
   }
 
@@ -104,7 +93,7 @@ export class CartCheckout {
     if (cart.cartProducts.peek().length === 0) return this.refuse(progress, t('no_item_in_the_cart'), t('please_add_items_to_cart'));
     const handling = cart.handlingType.peek();
     if (handling === OrderHandlingTypeEnum.noHandlingType) return this.refuse(progress, t('select_payment_handeling_type'));
-    if (cart.paymentType.peek() === PaymentTypeEnum.noPaymentType) return this.refuse(progress, t('alert_choose_payment_method'));
+    if (this.state.paymentType.peek() === PaymentTypeEnum.noPaymentType) return this.refuse(progress, t('alert_choose_payment_method'));
     if (!checkOnlineForOrder()) {
       progress.hide();
       return false;
@@ -154,11 +143,11 @@ export class CartCheckout {
 
   /** The payment and time checks, then the submission. */
   async paymentTypeValidator(): Promise<void> {
-    if (!this.cart.payment.paymentReady()) {
+    if (!this.cart.paymentReady()) {
       DialogHelper.showCustomSnackbar(t('alert_choose_payment_method'), '');
       return;
     }
-    if (!timeStillConfirmed(this.timeConfirmedAt, this.deps.now())) {
+    if (!timeStillConfirmed(this.state.timeConfirmedAt, this.state.now())) {
       DialogHelper.showCustomSnackbar(t('please_reset_the_order_time'), '');
       return;
     }
@@ -173,7 +162,7 @@ export class CartCheckout {
       DialogHelper.showCustomSnackbar(t('no_branch_selected'), t('please_select_branch_first'));
       return;
     }
-    this.timeOffset.value = 0;
+    this.state.timeOffset.value = 0;
     const pickup = cart.handlingType.peek() === OrderHandlingTypeEnum.fromStore;
     const settings = cart.appSetting.peek();
     const choice = receivingTimes({
@@ -182,20 +171,14 @@ export class CartCheckout {
       loadTime: cart.loadTime,
       periodMinutes: (pickup ? settings?.PickupPeriodicMins : settings?.DeliveryPeriodicMins) ?? 0,
     });
-    this.timeChoice.value = choice;
-    this.earliestTime = choice.kind === 'range' ? choice.earliestTime : null;
+    this.state.timeChoice.value = choice;
+    this.state.earliestTime = choice.kind === 'range' ? choice.earliestTime : null;
     this.timeDialogOpening = routeTable.push('time-and-note', { title: t(pickup ? 'pickup_time' : 'delivery_time') });
-  }
-
-  /** The check button of the time dialog. */
-  confirmTime(): void {
-    if (this.timeChoice.peek()?.kind !== 'range') return;
-    this.timeConfirmedAt = this.deps.now();
   }
 
   /** The chosen receiving time; none while the dialog offers none. */
   chosenReceivingTime(): Date | null {
-    return this.earliestTime ? chosenTime(this.earliestTime, this.timeOffset.peek()) : null;
+    return this.state.earliestTime ? chosenTime(this.state.earliestTime, this.state.timeOffset.peek()) : null;
   }
 
   /** Builds the order request and submits it. */
@@ -216,10 +199,10 @@ export class CartCheckout {
       DialogHelper.showCustomSnackbar(t('failed_to_register_order'), t('cart_cannot_be_priced'));
       return;
     }
-    const paymentType = cart.paymentType.peek();
+    const paymentType = this.state.paymentType.peek();
     if (paymentType === PaymentTypeEnum.bankCard || paymentType === PaymentTypeEnum.applePay) {
       const answer = await this.insertOrderWithUncertinPaidStatus(request);
-      if (answer) await cart.payment.payForOrder(answer, request);
+      if (answer) await (await cart.checkoutParts()).payment.payForOrder(answer, request);
       return;
     }
     await this.checkoutCart(request);
@@ -241,13 +224,13 @@ export class CartCheckout {
         discountTax: settings.DiscountTax,
       },
       handlingType,
-      paymentType: cart.paymentType.peek(),
+      paymentType: this.state.paymentType.peek(),
       couponText: cart.couponText.peek(),
       languageId: cart.languageCode === 'ar' ? '2' : '1',
       customerId,
       storeId: cart.selectedBranch.peek()?.sr_store_id ?? '',
       addressId: cart.selectedAddress.peek().ad_address_id ?? '',
-      remarks: orderRemarks(handlingType === OrderHandlingTypeEnum.delivery, time, t('notes'), this.orderNotes.peek()),
+      remarks: orderRemarks(handlingType === OrderHandlingTypeEnum.delivery, time, t('notes'), this.state.orderNotes.peek()),
     });
     if (!built.ok) {
       console.warn(`==>> the order cannot be priced: ${JSON.stringify(built.problem)}`);

@@ -12,10 +12,12 @@ import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
-import type { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
+import { PaymentTypeEnum, type OrderHandlingTypeEnum } from '../util/enums';
 import { Helper } from '../util/helper';
 import type { CartCheckout, CheckoutDeps } from './cart-checkout';
 import type { CartPayment, PaymentGatewayDeps } from './cart-payment';
+import { CheckoutState, PENDING_PAYMENT_KEY } from './checkout-state';
+import { readKey } from '../storage/kv-store';
 import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
 import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
@@ -33,10 +35,12 @@ export interface CartControllerDeps {
   lookup: Pick<LookupRepo, 'callGetAppSettingAPI'>;
   orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
   addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI' | 'callGetDeliveryAvailableStoresAPI'>;
-  /** The order calls and the clock of the checkout (the service's and the device's by default). */
-  checkout?: CheckoutDeps;
-  /** The payment gateway (the configured one by default). */
+  /** The order calls and the clock of the checkout. */
+  checkout?: Partial<CheckoutDeps>;
+  /** The payment gateway. */
   gateway?: PaymentGatewayDeps;
+  /** The checkout's clock. */
+  now?: () => Date;
   /** What the order-settings operations talk to besides the branch search (tests). */
   orderOperations?: Partial<OrderSettingsOperationsDeps>;
   /** The cart summary behind the app bar's badge. */
@@ -55,19 +59,6 @@ function defaultDeps(): CartControllerDeps {
     store: new CartLocalStorage(),
     orderSettings: new OrderSettings(),
   };
-}
-
-type CheckoutParts = typeof import('./cart-parts');
-let partsCode: CheckoutParts | undefined;
-let partsLoading: Promise<CheckoutParts> | undefined;
-
-/**
- * Fetches the code of the checkout and the payment, which the menu does not need: the cart
- * screen's route waits for it, and every cart operation that uses it.
- */
-export function loadCheckoutParts(): Promise<CheckoutParts> {
-  partsLoading ??= import('./cart-parts').then((code) => (partsCode = code));
-  return partsLoading;
 }
 
 /**
@@ -96,7 +87,9 @@ export class CartController extends Controller {
   readonly prices: CartPrices;
   readonly orderSettings: OrderSettings;
   readonly handling: OrderHandling;
-  private parts: { checkout: CartCheckout; payment: CartPayment } | undefined;
+  /** What the screens show of the checkout and payment; their code loads on first use. */
+  readonly checkoutState: CheckoutState;
+  private parts: Promise<{ checkout: CartCheckout; payment: CartPayment }> | undefined;
 
   private readonly deps: CartControllerDeps;
   private operations: Promise<OrderSettingsOperations> | undefined;
@@ -118,26 +111,7 @@ export class CartController extends Controller {
       discountRate: this.discount.discountRate,
       orderSettings: this.orderSettings,
     });
-  }
-
-  /** The checkout and the payment of this cart, made on first use once their code is there. */
-  private ownParts(): { checkout: CartCheckout; payment: CartPayment } {
-    if (!this.parts) {
-      if (!partsCode) throw new Error('==>> the checkout was used before its code was loaded (loadCheckoutParts)');
-      this.parts = {
-        checkout: new partsCode.CartCheckout(this, this.deps.checkout ?? partsCode.CartCheckout.defaultDeps(ordersRepo)),
-        payment: new partsCode.CartPayment(this, this.deps.gateway ?? partsCode.defaultGateway),
-      };
-    }
-    return this.parts;
-  }
-
-  get checkout(): CartCheckout {
-    return this.ownParts().checkout;
-  }
-
-  get payment(): CartPayment {
-    return this.ownParts().payment;
+    this.checkoutState = new CheckoutState(this.deps.now);
   }
 
   // The state other screens read, by the names they know.
@@ -226,7 +200,7 @@ export class CartController extends Controller {
     if (!current()) return;
     this.orderSettings.restore(this.userId !== '');
     // A card payment left under way is settled now that the cart is back.
-    if (this.userId !== '') void loadCheckoutParts().then(() => this.payment.resumePendingPayment());
+    if (this.userId !== '' && readKey(PENDING_PAYMENT_KEY)) void this.resumePendingPayment();
   }
 
   private async loadSettings(): Promise<AppSetting | undefined> {
@@ -428,55 +402,76 @@ export class CartController extends Controller {
 
   // Checkout and payment.
 
-  get paymentType() { return this.payment.paymentType; }
-  get selectedPaymentMethod() { return this.payment.selectedPaymentMethod; }
-  get timeOffset() { return this.checkout.timeOffset; }
-  get orderNotes() { return this.checkout.orderNotes; }
-  get earliestTime(): Date | null { return this.checkout.earliestTime; }
-  get timeConfirmedAt(): Date | null { return this.checkout.timeConfirmedAt; }
+  /** The checkout and the payment, loaded on first use. */
+  checkoutParts(): Promise<{ checkout: CartCheckout; payment: CartPayment }> {
+    this.parts ??= Promise.all([import('./cart-checkout'), import('./cart-payment')]).then(([{ CartCheckout }, { CartPayment }]) => {
+      const checkout = new CartCheckout(this, this.deps.checkout);
+      return { checkout, payment: new CartPayment(this, checkout, this.deps.gateway) };
+    });
+    return this.parts;
+  }
+
+  get paymentType() { return this.checkoutState.paymentType; }
+  get selectedPaymentMethod() { return this.checkoutState.selectedPaymentMethod; }
+  get timeOffset() { return this.checkoutState.timeOffset; }
+  get orderNotes() { return this.checkoutState.orderNotes; }
+  get earliestTime(): Date | null { return this.checkoutState.earliestTime; }
+  get timeConfirmedAt(): Date | null { return this.checkoutState.timeConfirmedAt; }
+
+  /** Cash, or card with a gateway method chosen. */
+  paymentReady(): boolean {
+    const type = this.checkoutState.paymentType.peek();
+    return type === PaymentTypeEnum.cash || (type === PaymentTypeEnum.bankCard && this.checkoutState.selectedPaymentMethod.peek().PaymentMethodId != null);
+  }
 
   /** The checkout button: the checks in order, then the payment and time checks and the order. */
-  onCheckoutCartClick(): Promise<void> {
-    return loadCheckoutParts().then(() => this.checkout.onCheckoutCartClick());
+  async onCheckoutCartClick(): Promise<void> {
+    return (await this.checkoutParts()).checkout.onCheckoutCartClick();
   }
 
-  validateCheckOutRequiremnt(): Promise<boolean> {
-    return loadCheckoutParts().then(() => this.checkout.validateCheckOutRequiremnt());
+  async validateCheckOutRequiremnt(): Promise<boolean> {
+    return (await this.checkoutParts()).checkout.validateCheckOutRequiremnt();
   }
 
-  checkItemsAvailability(branchId: string): Promise<boolean> {
-    return loadCheckoutParts().then(() => this.checkout.checkItemsAvailability(branchId));
+  async checkItemsAvailability(branchId: string): Promise<boolean> {
+    return (await this.checkoutParts()).checkout.checkItemsAvailability(branchId);
   }
 
-  paymentTypeValidator(): Promise<void> {
-    return loadCheckoutParts().then(() => this.checkout.paymentTypeValidator());
+  async paymentTypeValidator(): Promise<void> {
+    return (await this.checkoutParts()).checkout.paymentTypeValidator();
   }
 
+  /** Opens the time-and-note dialog (not waiting for it). */
   callOrderNotesAndTimeDailog(): void {
-    this.checkout.callOrderNotesAndTimeDailog();
+    void this.checkoutParts().then(({ checkout }) => checkout.callOrderNotesAndTimeDailog());
   }
 
-  checkoutWithVirfiedData(): Promise<void> {
-    return loadCheckoutParts().then(() => this.checkout.checkoutWithVirfiedData());
+  async checkoutWithVirfiedData(): Promise<void> {
+    return (await this.checkoutParts()).checkout.checkoutWithVirfiedData();
   }
 
-  checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return loadCheckoutParts().then(() => this.checkout.checkoutCart(request));
+  async checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return (await this.checkoutParts()).checkout.checkoutCart(request);
   }
 
-  insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return loadCheckoutParts().then(() => this.checkout.insertOrderWithUncertinPaidStatus(request));
+  async insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return (await this.checkoutParts()).checkout.insertOrderWithUncertinPaidStatus(request);
   }
 
-  updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return loadCheckoutParts().then(() => this.checkout.updateCheckoutCart(request));
+  async updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return (await this.checkoutParts()).checkout.updateCheckoutCart(request);
   }
 
-  onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
-    return loadCheckoutParts().then(() => this.payment.onPaymentMethodTypeChanged(type));
+  async onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
+    return (await this.checkoutParts()).payment.onPaymentMethodTypeChanged(type);
   }
 
   showAvailablePaymentFromPaymentResponse(answer: unknown): void {
-    this.payment.showAvailablePaymentFromPaymentResponse(answer);
+    void this.checkoutParts().then(({ payment }) => payment.showAvailablePaymentFromPaymentResponse(answer));
+  }
+
+  /** A card payment left under way: its outcome read again and recorded. */
+  async resumePendingPayment(): Promise<void> {
+    return (await this.checkoutParts()).payment.resumePendingPayment();
   }
 }

@@ -1,4 +1,3 @@
-import { signal } from '@preact/signals';
 import { config } from '../config';
 import { t } from '../i18n/t';
 import { paymentGateway, openPaymentPage, type GatewayReply, type ExecutePaymentRequest } from '../platform/payment-gateway';
@@ -8,6 +7,8 @@ import { readKey, removeKey, writeKey } from '../storage/kv-store';
 import { DialogHelper } from '../ui/dialog-helper';
 import { enumText, PaymentTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
+import { PENDING_PAYMENT_KEY, type CheckoutState } from './checkout-state';
+import type { CartCheckout } from './cart-checkout';
 import {
   readOrderInsertRequestModel,
   writeOrderInsertRequestModel,
@@ -16,12 +17,10 @@ import {
 } from './order-records';
 import {
   myFatoorahCurrencyISO,
-  noPaymentMethod,
   paymentOutcome,
   readMyfatooraPaymentsMethods,
   tryReadPaymentStatus,
   writeMyfatooraPaymentsMethods,
-  type PaymentMethod,
 } from './payment-records';
 
 /** The gateway calls the payment makes; tests hand in their own. */
@@ -39,7 +38,6 @@ export const defaultGateway: PaymentGatewayDeps = { ...paymentGateway, openPayme
  * device until its outcome has been read from the gateway, so a payment left half-way
  * (the app closed, the page left) is settled when the customer is back.
  */
-const PENDING_PAYMENT_KEY = 'pending_card_payment';
 
 interface PendingPayment {
   orderId: string;
@@ -66,25 +64,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The payment type, the gateway method chosen for card payment, and the card payment itself. */
 export class CartPayment {
-  readonly paymentType = signal<PaymentTypeEnum>(PaymentTypeEnum.noPaymentType);
-  readonly selectedPaymentMethod = signal<PaymentMethod>(noPaymentMethod());
   private settling = false;
+  private readonly state: CheckoutState;
+  private readonly gateway: PaymentGatewayDeps;
 
   constructor(
     private readonly cart: CartController,
-    private readonly gateway: PaymentGatewayDeps = defaultGateway,
-  ) {}
-
-  /** Cash, or card with a gateway method chosen. */
-  paymentReady(): boolean {
-    const type = this.paymentType.peek();
-    return type === PaymentTypeEnum.cash || (type === PaymentTypeEnum.bankCard && this.selectedPaymentMethod.peek().PaymentMethodId != null);
+    private readonly checkout: CartCheckout,
+    gateway?: PaymentGatewayDeps,
+  ) {
+    this.state = cart.checkoutState;
+    this.gateway = gateway ?? defaultGateway;
   }
 
   /** A payment tile: the type, the time dialog, and for card the gateway's methods for the amount. */
   async onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
-    this.paymentType.value = type;
-    this.cart.checkout.callOrderNotesAndTimeDailog();
+    this.state.paymentType.value = type;
+    this.checkout.callOrderNotesAndTimeDailog();
     if (type !== PaymentTypeEnum.bankCard) return;
     const progress = this.showProgress();
     const amount = this.cart.getFinalTotalPrice();
@@ -96,7 +92,7 @@ export class CartPayment {
     const [reply] = await Promise.all([
       this.gateway.initiatePayment(amount, myFatoorahCurrencyISO),
       // The list opens over the time dialog.
-      this.cart.checkout.timeDialogOpening,
+      this.checkout.timeDialogOpening,
     ]);
     if (!reply.ok) {
       navigator.remove(progress);
@@ -128,11 +124,11 @@ export class CartPayment {
     }
     void DialogHelper.showAvailablePayment(
       (method) => {
-        this.selectedPaymentMethod.value = method;
+        this.state.selectedPaymentMethod.value = method;
         console.debug(`==>> seleced paymentMethod is ${method.PaymentMethodAr ?? ''}`);
       },
       methods,
-      this.selectedPaymentMethod.peek(),
+      this.state.selectedPaymentMethod.peek(),
       closeProgress,
     );
   }
@@ -141,9 +137,9 @@ export class CartPayment {
   async payForOrder(answer: OrderResponseModel, request: OrderInsertRequestModel): Promise<void> {
     const orderId = answer.id ?? '';
     if (orderId === '') return;
-    const type = this.paymentType.peek();
+    const type = this.state.paymentType.peek();
     console.debug(`==>> ${enumText(PaymentTypeEnum, type)}`);
-    const method = this.selectedPaymentMethod.peek();
+    const method = this.state.selectedPaymentMethod.peek();
     if (type === PaymentTypeEnum.applePay) {
       navigator.remove(this.showProgress());
       return;
@@ -210,13 +206,13 @@ export class CartPayment {
       }
       const base = { ...pending.request, oo_payment_details: details, oo_online_order_id: pending.orderId };
       if (outcome === 'paid') {
-        const answer = await this.cart.checkout.updateCheckoutCart({ ...base, oo_paid: 2, oo_payment_trans_id: String(status.InvoiceId) });
+        const answer = await this.checkout.updateCheckoutCart({ ...base, oo_paid: 2, oo_payment_trans_id: String(status.InvoiceId) });
         if (answer) await removeKey(PENDING_PAYMENT_KEY);
         console.debug(`==>> isSuccess ${details}`);
         return;
       }
       void DialogHelper.displayErrorDialog(details);
-      const answer = await this.cart.checkout.updateCheckoutCart({ ...base, oo_paid: 4 });
+      const answer = await this.checkout.updateCheckoutCart({ ...base, oo_paid: 4 });
       if (answer) await removeKey(PENDING_PAYMENT_KEY);
       console.debug(`==>> error ${details}`);
     } finally {

@@ -34,8 +34,10 @@ export interface CartSetup {
   coupon?: JsonObject;
   /** No stored device position. */
   noPosition?: boolean;
-  /** The checkout's order calls, clock and keys. */
+  /** The checkout's order calls and keys. */
   checkout?: CheckoutDeps;
+  /** The checkout's clock. */
+  now?: () => Date;
   /** The payment gateway. */
   gateway?: PaymentGatewayDeps;
 }
@@ -79,6 +81,7 @@ export function makeCart(setup: CartSetup = {}) {
     cartSummary: () => summary,
     ...(setup.checkout ? { checkout: setup.checkout } : {}),
     ...(setup.gateway ? { gateway: setup.gateway } : {}),
+    ...(setup.now ? { now: setup.now } : {}),
   });
   return { cart, summary, checkCode, branches };
 }

@@ -28,7 +28,7 @@ export function PaymentMethodsDialog({ methods, selected, onSelect, closeUnder, 
   return (
     <div ref={ref} class="dialog-card payment-methods-dialog">
       <h2 id={titleId} class="payment-methods-dialog__title">{t('payment_methods')}</h2>
-      <div class="payment-methods-dialog__box" role="radiogroup" aria-labelledby={titleId} style={{ blockSize: `min(70cqh, ${6.5 * methods.length}cqh)` }}>
+      <div class="payment-methods-dialog__box" role="radiogroup" aria-labelledby={titleId} style={{ minBlockSize: `min(70cqh, ${6.5 * methods.length}cqh)` }}>
         {methods.map((method) => (
           <label key={method.PaymentMethodId} class="payment-methods-dialog__row">
             <input

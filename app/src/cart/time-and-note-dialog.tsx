@@ -16,7 +16,7 @@ import './checkout.css';
  */
 export function TimeAndNoteDialog({ title, close }: { title: string; close: CloseRoute }) {
   const [cart] = useState(() => Get.find(CartController));
-  const checkout = cart.checkout;
+  const checkout = cart.checkoutState;
   const ref = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const notesId = useId();

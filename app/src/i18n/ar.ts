@@ -174,6 +174,7 @@ export const ar: Translations = {
   "very_spicy": "حار جداً",
   "clear_search": "مسح البحث",
   "close": "إغلاق",
+  "no_matching_products": "لا يوجد منتج يطابق بحثك",
   "increase_quantity": "زيادة الكمية",
   "decrease_quantity": "إنقاص الكمية",
   "menu_categories": "أقسام القائمة",

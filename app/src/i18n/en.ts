@@ -172,6 +172,7 @@ export const en = {
   "very_spicy": "Very spicy",
   "clear_search": "Clear the search",
   "close": "Close",
+  "no_matching_products": "No product matches your search",
   "increase_quantity": "Increase the quantity",
   "decrease_quantity": "Decrease the quantity",
   "menu_categories": "Menu categories",

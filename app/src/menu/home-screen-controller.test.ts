@@ -82,6 +82,9 @@ describe('the tab that follows the scroll', () => {
     { name: 'past the last mark, before the end', x: 1500, tab: undefined },
     { name: 'the end of the list selects the last tab', x: end, tab: 3 },
     { name: 'the end, reached at a fractional position', x: end - 0.4, tab: 3 },
+    { name: 'the end, stopped a pixel short by a rounded scroll height', x: end - 1, tab: 3 },
+    { name: 'a bounce past the end keeps the last tab', x: end + 20, tab: 3 },
+    { name: 'two pixels before the end is not the end', x: end - 2, tab: undefined },
   ])('$name', ({ x, tab }) => {
     expect(tabForScroll(marks, x, end)).toBe(tab);
   });

@@ -102,7 +102,8 @@ export function buildScrollMarks(categories: readonly MenuData[], screenHeight: 
 export function tabForScroll(marks: readonly ScrollModel[], x: number, maxScrollExtent: number): number | undefined {
   if (x >= -TOP_DEAD_ZONE && x <= TOP_DEAD_ZONE) return undefined;
   if (marks.length === 0) return undefined;
-  if (Math.abs(x - maxScrollExtent) < END_TOLERANCE) return marks.length - 1;
+  // The browser rounds the scroll height, so a list scrolled to its end may stop a pixel short of it.
+  if (maxScrollExtent - x <= END_TOLERANCE) return marks.length - 1;
   let selected: number | undefined;
   for (let i = 0; i <= marks.length - 2; i++) {
     if (marks[i]!.offset <= x && x <= marks[i + 1]!.offset) selected = marks[i]!.tabIndex;

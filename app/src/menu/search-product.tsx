@@ -118,6 +118,11 @@ export function SearchProduct({ close }: { close: () => void }) {
             {rows}
           </div>
         ) : null}
+        {products.length > 0 && matches.length === 0 ? (
+          <p class="search-product__none" role="status">
+            {t('no_matching_products')}
+          </p>
+        ) : null}
       </div>
     </div>
   );

@@ -14,17 +14,48 @@ function textMap(value: unknown): Record<string, string> {
   return out;
 }
 
+function parsed(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function field(value: unknown, key: string): unknown {
+  const object = parsed(value);
+  return typeof object === 'object' && object !== null ? (object as Record<string, unknown>)[key] : undefined;
+}
+
 /**
- * Capacitor's message as the app's. The plugin hands over title and body but not the
- * Android image address, so a picture comes from the data map ("image") when the sender
- * puts it there too.
+ * The picture address of a message, wherever the push plugin hands it over: the notification's
+ * own image where the plugin passes it, FCM's Android keys when a tap brings the intent's
+ * extras, "fcm_options" of the APNs payload on iOS, and the data map's "image" that senders add
+ * because the Android plugin passes no image of a foreground message.
  */
+export function imageAddressOf(message: PushNotificationSchema, data: Record<string, string>): string {
+  const raw = message as unknown as Record<string, unknown>;
+  const candidates: unknown[] = [
+    raw.image,
+    field(message.notification, 'image'),
+    field(field(message.notification, 'android'), 'imageUrl'),
+    data['gcm.notification.image'],
+    data['gcm.notification.image_url'],
+    field(data.fcm_options, 'image'),
+    data.image,
+  ];
+  for (const candidate of candidates) if (typeof candidate === 'string' && candidate.trim() !== '') return candidate.trim();
+  return '';
+}
+
+/** Capacitor's message as the app's. */
 export function fromCapacitorMessage(message: PushNotificationSchema): RemoteMessage {
   const data = textMap(message.data);
   const hasNotification = typeof message.title === 'string' || typeof message.body === 'string';
   return {
     messageId: message.id,
-    notification: hasNotification ? { title: message.title ?? '', body: message.body ?? '', image: data.image ?? '' } : undefined,
+    notification: hasNotification ? { title: message.title ?? '', body: message.body ?? '', image: imageAddressOf(message, data) } : undefined,
     data,
   };
 }
@@ -111,22 +142,13 @@ export function nativePushTransport(): PushTransport {
             channelId: request.channelId,
             smallIcon,
             extra: request.extra,
-            ...(request.bigPicture
-              ? {
-                  largeBody: request.bigPicture.summaryText,
-                  summaryText: request.bigPicture.summaryText,
-                  attachments: [{ id: 'picture', url: request.bigPicture.location }],
-                }
-              : {}),
+            ...(request.bigPicture ? (await import('./native-picture')).bigPictureFields(request.bigPicture) : {}),
           },
         ],
       });
     },
-    // There is no file-system plugin in this build: the picture cannot be kept, so the
-    // notification is shown without it.
-    async savePicture() {
-      return null;
-    },
-    fetch: (url, init) => fetch(url, init),
+    // The picture code is loaded with the first picture, not with the start-up.
+    savePicture: async (fileName, bytes, contentType) => (await import('./native-picture')).savePictureFile(fileName, bytes, contentType),
+    fetch: async (url, init) => (await import('./native-picture')).nativePictureFetch(url, init),
   };
 }

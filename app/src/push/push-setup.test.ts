@@ -19,6 +19,8 @@ interface FakeOptions {
   permission?: boolean;
   /** Answers of the picture server by address. */
   pictures?: Record<string, () => Promise<Response>>;
+  /** The platform refuses to show a notification with a picture. */
+  refusePicture?: boolean;
 }
 
 /** A transport that records what the app asks of the platform. */
@@ -44,7 +46,10 @@ function fakeTransport(options: FakeOptions = {}) {
       foreground = handler;
     },
     onMessageOpenedApp: () => {},
-    showLocalNotification: async (request) => void shown.push(request),
+    showLocalNotification: async (request) => {
+      if (request.bigPicture && options.refusePicture) throw new Error('attachment file not found');
+      shown.push(request);
+    },
     savePicture: async (name) => {
       saved.push(name);
       return `/documents/${name}`;
@@ -146,6 +151,21 @@ describe('foreground messages', () => {
     expect(fake.shown[0]).toMatchObject({ title: 'Offer', body: 'Tonight', channelId: 'high_importance_channel' });
     expect(fake.shown[0]?.bigPicture).toBeUndefined();
     if (!image.startsWith('http')) expect(fake.fetched).toEqual([]);
+  });
+});
+
+describe('foreground messages whose picture the platform refuses', () => {
+  it('still show the message, as the plain notification', async () => {
+    const fake = fakeTransport({ pictures: { [PICTURE]: jpeg() }, refusePicture: true });
+    setPushTransport(fake.transport);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await initFirebaseNotification();
+    await fake.deliver(message({ title: 'Offer', body: 'Tonight', image: PICTURE }));
+    expect(fake.saved).toEqual(['bigPictureANDROID.jpg']);
+    expect(fake.shown).toHaveLength(1);
+    expect(fake.shown[0]).toMatchObject({ title: 'Offer', body: 'Tonight', channelId: 'high_importance_channel' });
+    expect(fake.shown[0]?.bigPicture).toBeUndefined();
+    vi.mocked(console.warn).mockRestore();
   });
 });
 

@@ -166,15 +166,21 @@ export async function _showBigPictureNotificationHiddenLargeIcon(body: string, i
     await _showNotification({ title, body, image }, data);
     return;
   }
-  await current().showLocalNotification({
-    id: BIG_PICTURE_ID,
-    title: plain(title),
-    body: plain(body),
-    channelId: highImportanceChannel.id,
-    smallIcon: NOTIFICATION_ICON,
-    bigPicture: { location, contentTitle: plain(title), summaryText: plain(body) },
-    extra: data,
-  });
+  try {
+    await current().showLocalNotification({
+      id: BIG_PICTURE_ID,
+      title: plain(title),
+      body: plain(body),
+      channelId: highImportanceChannel.id,
+      smallIcon: NOTIFICATION_ICON,
+      bigPicture: { location, contentTitle: plain(title), summaryText: plain(body) },
+      extra: data,
+    });
+  } catch (error) {
+    // The platform refused the picture (a file it cannot read, say): the message still shows.
+    console.warn(`##==>> big-picture notification not shown: ${String(error)}`);
+    await _showNotification({ title, body, image }, data);
+  }
 }
 
 export async function onForegroundMessage(message: RemoteMessage): Promise<void> {

@@ -182,8 +182,7 @@ const ROUTES: RouteEntries = {
     load: () => import('../menu/search-product').then((m) => (_args, close) => h(m.SearchProduct, { close })),
   },
   cart: {
-    // The screen's checkout and payment come with it.
-    load: () => Promise.all([import('../cart/cart-screen'), import('../cart/cart-controller').then((c) => c.loadCheckoutParts())]).then(([m]) => () => h(m.CartScreen, null)),
+    load: () => import('../cart/cart-screen').then((m) => () => h(m.CartScreen, null)),
     single: 'top',
   },
   'order-settings': {

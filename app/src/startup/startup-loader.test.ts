@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelStartup, initIsolateService, initializeCart, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lookupDataReady, startupFailure, startupSlow } from './startup-state';
@@ -257,6 +257,23 @@ describe('initIsolateService', () => {
       expect(lookupDataReady.value).toBe(true);
       expect(navigator.top?.name).toBe('home');
       expect(readKey('cartLookupKey')).toBe(cart);
+    });
+
+    it('marks the cached menu as stale; the run once online stores the fresh menu and corrects the cart', async () => {
+      await writeKey('locale_key', 'en');
+      await writeKey('mainMenuLookupKey', JSON.stringify([{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: [itemJson({ it_id: 'P-1', it_price: '20' })] }]));
+      await writeKey('cartLookupKey', JSON.stringify(cartJson([itemJson({ it_id: 'P-1', it_price: '20' }), itemJson({ it_id: 'P-2', it_price: '12' })])));
+      isOnline.value = false;
+      await initIsolateService();
+      expect(servedFromCache.value).toBe(true);
+
+      isOnline.value = true;
+      vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
+      vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1', it_price: '22' }), itemJson({ it_id: 'P-2', it_price: '12' })));
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(servedFromCache.value).toBe(false);
+      expect(JSON.parse(readKey('mainMenuLookupKey') ?? '[]')[0].items[0].it_price).toBe('22');
+      expect(storedCart().items.map((line: { it_id: string }) => line.it_id)).toEqual(['P-2']);
     });
 
     it('with nothing cached says it is offline instead of calling the service', async () => {

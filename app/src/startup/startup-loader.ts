@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
 import { openHomeScreen, routeTable } from './route-table';
 import { lookupRepo } from '../api/lookup-repo';
@@ -18,6 +19,9 @@ import { isOnline } from './connectivity';
 import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
 import { afterNextPaint } from '../platform/frames';
 import { t } from '../i18n/t';
+
+/** True while the screens show the menu cached by an earlier start (a start without network). */
+export const servedFromCache = signal(false);
 
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure | 'cancelled' };
 
@@ -150,6 +154,7 @@ async function startOffline(): Promise<ChainResult> {
   await LookupStorage.loadCachedMenu();
   if (LookupStorage.getMainMenuLookup().length === 0) return stopped('offline');
   lookupDataReady.value = true;
+  servedFromCache.value = true;
   if (LangStorage.getLang()) openHomeScreen();
   return { ok: true };
 }
@@ -241,6 +246,7 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   // written once the menu is painted. Not kept, it is only missed offline: no reason to stop.
   LookupStorage.setMenuData(menu.data ?? []).catch((error: unknown) => console.warn('==>> menu not cached', error));
   lookupDataReady.value = true;
+  servedFromCache.value = false;
   startupFailure.value = null;
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
