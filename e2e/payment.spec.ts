@@ -69,4 +69,30 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await storedLineCount(page)).toBe(1);
     await expect(page.getByRole('heading', { name: tx.cartTitle })).toBeVisible();
   });
+
+  test(`card: a status that cannot be read is not taken for paid, and is read again when the cart opens (${lang})`, async ({ page }) => {
+    const gateway = await payByCard(page, lang);
+    // The status call fails once: the app cannot know the outcome yet.
+    let failed = false;
+    await page.route('**/gateway/v2/GetPaymentStatus', (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('connectionreset');
+    });
+    await gateway.getByRole('button', { name: tx.pay }).click();
+    const error = page.getByRole('dialog').filter({ hasText: tx.statusUnknown });
+    await expect(error).toBeVisible();
+    expect(await storedLineCount(page)).toBe(1);
+    const { orders, requests } = await ordersSeen(page);
+    expect(orders.find((entry) => entry.id === requests[0]!.orderId)?.paid).toBe(3);
+    await error.getByRole('button', { name: tx.back }).click();
+
+    // Back to the menu and into the cart again: the status is read and the order recorded as paid.
+    await page.getByRole('banner').getByRole('button', { name: tx.back }).click();
+    await page.getByRole('banner').getByRole('button', { name: tx.cart }).click();
+    await expect(page.getByRole('heading', { name: tx.thankYou })).toBeVisible();
+    expect(await storedLineCount(page)).toBe(0);
+    const after = await ordersSeen(page);
+    expect(after.orders.find((entry) => entry.id === requests[0]!.orderId)?.paid).toBe(2);
+  });
 }

@@ -177,7 +177,11 @@ for (const lang of ['en', 'ar'] as const) {
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await page.screenshot({ path: `.tmp/reliability-cancel-${lang}-200.png` });
       await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-      await progress.getByRole('button', { name: T.cancel, exact: true }).click();
+      // By keyboard: the cancel is the one control of the dialog.
+      const cancel = progress.getByRole('button', { name: T.cancel, exact: true });
+      await page.keyboard.press('Tab');
+      await expect(cancel).toBeFocused();
+      await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(field).toHaveValue('SAVE10');
     });

@@ -174,7 +174,7 @@ test.describe('settings screen', () => {
     const drawer = await openDrawer(page, 'en');
     await drawer.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /Orde Type\s*Pickup/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Orde Type, Pickup, Selected Branch, Olaya Branch, Selected Address', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveCount(0);
 
     const toggle = page.getByRole('switch', { name: 'English' });

@@ -14,6 +14,7 @@ import { authRemoteRepo } from './auth-remote-repo';
 import { lookupRepo } from './lookup-repo';
 import { ordersRepo } from './orders-repo';
 import { NoRecordError } from './repo-support';
+import { DialogHelper } from '../ui/dialog-helper';
 import { _getAppVersionNoAPI } from '../startup/startup-dialogs';
 
 /** Every operation with what it gives when the service does not answer. */
@@ -108,6 +109,34 @@ describe('with the service down', () => {
     }
     // The progress dialog, when there was one, is gone; the error dialog is what is left.
     expect(routeNames()).toEqual(['base', 'error']);
+  });
+});
+
+describe('which waits the customer may give up', () => {
+  /** Only a request that changes nothing offers a cancel on its progress dialog. */
+  const GIVES_UP: Record<string, 'no progress' | 'cancel' | 'no cancel'> = {
+    callGetAppSettingAPI: 'no progress', callGetMenuAPI: 'no progress', callCitiesAPI: 'no progress',
+    callBranchesAndContactInfoByCityIdAPI: 'no progress', callGetProfileDataAPI: 'no progress', callGetAvailableStoresAPI: 'no progress',
+    callRegisterAPI: 'no cancel', callLoginAPI: 'no cancel', callChangePasswordAPI: 'no cancel', callUpdateProfileAPI: 'no cancel',
+    callForgotPasswordAPI: 'no cancel', callValidateBySMS: 'no cancel', callDeleteAccountAPI: 'no cancel',
+    addEditNewAddress: 'no cancel', deleteAddress: 'no cancel', callInsertInvoice: 'no cancel', callUpdateInvoice: 'no cancel',
+    callGetDeliveryAvailableStoresAPI: 'cancel', callGetAddressesList: 'cancel', callCheckItemsAvailability: 'cancel',
+    callCheckDiscountCode: 'cancel', callGetInvoiceHistory: 'cancel', callGetInvoiceHistoryDetails: 'cancel',
+  };
+
+  beforeAll(async () => {
+    setConfig({ serviceBaseUrl: await closedBaseUrl(), debug: false });
+  });
+
+  beforeEach(async () => {
+    await freshSession({ locale_key: 'en', user_id: '1' });
+  });
+
+  it.each(byOutcome.map(({ name, run }) => ({ name, run, expected: GIVES_UP[name] })))('$name: $expected', async ({ run, expected }) => {
+    const shown = vi.spyOn(DialogHelper, 'showProgressDialog');
+    await run().catch(() => undefined);
+    const calls = shown.mock.calls.map(([options]) => (options?.onCancel ? 'cancel' : 'no cancel'));
+    expect(calls.length === 0 ? 'no progress' : calls).toEqual(expected === 'no progress' ? expected : [expected]);
   });
 });
 
