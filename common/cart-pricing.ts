@@ -29,6 +29,7 @@ import {
   percentageText,
   plainDecimalText,
   readExact,
+  readPrice,
   roundToHalala,
   roundToRiyal,
   subtract,
@@ -68,13 +69,9 @@ export interface LinePrice {
 
 export type LinePriceResult = ({ ok: true } & LinePrice) | { ok: false; reason: UnpricedReason };
 
-/** A price or a VAT percentage: a decimal number of at least 0. A negative one is no price at all. */
-function readNonNegative(value: Amount | null | undefined): Exact | undefined {
-  const exact = toExact(value);
-  return exact !== undefined && exact.n >= 0n ? exact : undefined;
-}
-
-const readRate = readNonNegative;
+/** Prices and VAT rates are decimal numbers of at least 0 (`readPrice`). */
+const readNonNegative = readPrice;
+const readRate = readPrice;
 
 /** The VAT contained in a VAT-inclusive amount at `ratePercent` %: amount × rate ÷ (100 + rate). */
 export function vatContained(amount: Exact, ratePercent: Exact): Exact {

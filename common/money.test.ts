@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readPrice,
   amountText,
   convertNum,
   invoiceAmountText,
@@ -40,6 +41,22 @@ describe('reading decimal texts', () => {
   ])('$name: "$text" is no number', ({ text }) => {
     expect(readDecimal(text)).toBeUndefined();
     expect(convertNum(text)).toBeNaN();
+  });
+});
+
+describe('prices', () => {
+  it.each([
+    { name: 'a whole price', value: '20', price: 20 },
+    { name: 'a free product', value: '0', price: 0 },
+    { name: 'minus zero', value: '-0', price: 0 },
+    { name: 'an option price as a number', value: 3.5, price: 3.5 },
+    { name: 'a negative price', value: '-5', price: undefined },
+    { name: 'a negative number', value: -0.01, price: undefined },
+    { name: 'text that is no number', value: 'abc', price: undefined },
+    { name: 'no value', value: null, price: undefined },
+  ])('$name reads as $price', ({ value, price }) => {
+    const exact = readPrice(value);
+    expect(exact === undefined ? undefined : toNumber(exact)).toBe(price);
   });
 });
 

@@ -81,6 +81,16 @@ export function toExact(value: Amount | Exact | null | undefined): Exact | undef
   return value;
 }
 
+/**
+ * A price, an option's price or a VAT percentage: a decimal number of at least 0. A negative
+ * one is no price at all (it would take money off the order); `undefined` then, as for text
+ * that is no number.
+ */
+export function readPrice(value: Amount | null | undefined): Exact | undefined {
+  const exact = toExact(value);
+  return exact !== undefined && exact.n >= 0n ? exact : undefined;
+}
+
 /** The number a decimal text holds (strictly: "12abc" holds none); `undefined` for anything else. */
 export function readDecimal(text: string | null | undefined): number | undefined {
   const exact = readExact(text);

@@ -9,6 +9,7 @@ const TEXTS = {
     double: 'Double Cheese Burger',
     addToCart: (name: string) => `Add ${name} to the cart`,
     extraCheese: 'Extra cheese',
+    cheeseZingerLine: 'Zinger Burger, 22 SAR, Very spicy, Extra cheese',
     add: /^Add\b/,
     cart: /^Cart/,
     cartCount: (count: number) => `Cart, ${count}`,
@@ -41,6 +42,7 @@ const TEXTS = {
     double: 'برجر دبل تشيز',
     addToCart: (name: string) => `أضف ${name} إلى السلة`,
     extraCheese: 'جبنة إضافية',
+    cheeseZingerLine: 'برجر زنجر، 22 ريال سعودي، حار جداً، جبنة إضافية',
     add: /^إضافة/,
     cart: /^السلة/,
     cartCount: (count: number) => `السلة، ${count}`,
@@ -137,6 +139,8 @@ for (const lang of ['en', 'ar'] as const) {
     const cheeseZinger = lines.getByRole('listitem').filter({ hasText: `${tx.extraCheese} , ` });
     const double = lines.getByRole('listitem').filter({ hasText: tx.double });
     await expect(cheeseZinger).toContainText(sar('22'));
+    // The line opens its product, named part by part rather than as its texts run together.
+    await expect(cheeseZinger.getByRole('button', { name: tx.cheeseZingerLine, exact: true })).toBeVisible();
     // A line of one offers delete, not minus.
     await expect(plainZinger.getByRole('button', { name: tx.delete })).toBeVisible();
     await expect(plainZinger.getByRole('button', { name: tx.minus })).toHaveCount(0);

@@ -8,6 +8,8 @@ async function startOnHome(page: Page): Promise<void> {
   await seedStore(page, { locale_key: 'en' });
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
+  // The start-up's dialogs come over the menu once it is painted.
+  await expect(page.getByRole('dialog').first()).toBeVisible();
 }
 
 /** Presses Escape on the top dialog until none is shown (the start-up opens the order settings). */

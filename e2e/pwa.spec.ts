@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, resetService, seedStore } from './support';
+import { test, expect, largeStoreValue, removeLargeStoreValue, resetService, seedStore } from './support';
 
 test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
 
@@ -109,7 +109,8 @@ test('a fresh start without a network and nothing cached says so, and goes on wh
   // The first start has stored its menu: take it away, as on a device that never had one.
   await expect(page.locator('[data-route="home"]')).toBeVisible();
   await workerInControl(page);
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.mainMenuLookupKey'));
+  await expect.poll(() => largeStoreValue(page, 'mainMenuLookupKey')).not.toBeNull();
+  await removeLargeStoreValue(page, 'mainMenuLookupKey');
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('alert')).toContainText('You are offline and the menu has not been loaded on this device yet');

@@ -20,7 +20,8 @@ type Lang = keyof typeof TEXTS;
 /** The order-settings sheet (and the offers dialog) open over the menu at every start. */
 async function closeStartupDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog');
-  await expect(dialogs.first()).toBeVisible();
+  // The start-up ends by opening the order settings over the menu (after a progress dialog, on a re-run).
+  await expect(page.locator('[data-route="order-settings"]')).toBeVisible();
   for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
     await page.keyboard.press('Escape');
   }
@@ -173,7 +174,7 @@ test.describe('settings screen', () => {
     const drawer = await openDrawer(page, 'en');
     await drawer.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /Orde Type\s*Pickup/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Orde Type, Pickup, Selected Branch, Olaya Branch, Selected Address', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveCount(0);
 
     const toggle = page.getByRole('switch', { name: 'English' });

@@ -1,4 +1,4 @@
-import { test, expect, seedStore, storeValue } from './support';
+import { test, expect, largeStoreValue, seedStore, storeValue } from './support';
 
 test.describe('start-up', () => {
   test('first run offers the two languages; English is stored and leads to the menu', async ({ page }) => {
@@ -9,7 +9,9 @@ test.describe('start-up', () => {
     await english.click();
     await expect(page.locator('[data-route="home"]')).toBeVisible();
     expect(await storeValue(page, 'locale_key')).toBe('en');
-    expect(JSON.parse((await storeValue(page, 'mainMenuLookupKey')) ?? '[]').length).toBeGreaterThan(0);
+    // The menu is cached once it is painted, in its own store.
+    await expect.poll(async () => JSON.parse((await largeStoreValue(page, 'mainMenuLookupKey')) ?? '[]').length).toBeGreaterThan(0);
+    expect(await storeValue(page, 'mainMenuLookupKey')).toBeNull();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 

@@ -64,3 +64,49 @@ export const test = base.extend<{ fresh: void }>({
 });
 
 export { expect };
+
+/** The app keeps large values (the cached menu) in IndexedDB, apart from the other keys. */
+const LARGE_STORE = { database: 'zindel-store', table: 'values' };
+
+/** A large stored value (the cached menu), or null. */
+export async function largeStoreValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    ({ database, table, key }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(database, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(table);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction(table, 'readonly').objectStore(table).get(key);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    { ...LARGE_STORE, key },
+  );
+}
+
+/** Removes a large stored value, as on a device that never stored it. */
+export async function removeLargeStoreValue(page: Page, key: string): Promise<void> {
+  await page.evaluate(
+    ({ database, table, key }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(table);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction(table, 'readwrite');
+          transaction.objectStore(table).delete(key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { ...LARGE_STORE, key },
+  );
+}

@@ -32,7 +32,7 @@ function chromiumPath(): string {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
 
-interface Figures {
+export interface Figures {
   firstRowMs: number;
   elementsAtEnd: number;
   mostElementsWhileScrolling: number;
@@ -87,11 +87,11 @@ async function closeStartupDialogs(page: Page): Promise<void> {
   }
 }
 
-async function measureOnce(browser: Browser, base: string): Promise<Figures> {
+export async function measureOnce(browser: Browser, base: string, cpuRate = throttling): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   // tsx names functions with a helper; the functions handed to the page need it there too.
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
   await page.addInitScript(instrument);
@@ -192,4 +192,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run directly (not imported by the benchmark that prints everything).
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();

@@ -67,6 +67,18 @@ async function measure(browser, base, lang) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   // eslint-disable-next-line no-undef -- runs in the page
   await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale_key', value), lang);
+  // The moment the first product row enters the page, on the wall clock the request timings use.
+  await context.addInitScript(() => {
+    /* eslint-disable no-undef -- runs in the page */
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-route="home"] [role="tabpanel"] [role="listitem"]')) {
+        window.__firstRowAt = performance.timeOrigin + performance.now();
+        seen.disconnect();
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+    /* eslint-enable no-undef */
+  });
   const page = await context.newPage();
   const requests = [];
   let counting = true;
@@ -76,11 +88,14 @@ async function measure(browser, base, lang) {
   await page.goto(base);
   await page.locator('[data-route="home"] [role="tabpanel"] [role="listitem"]').first().waitFor({ timeout: 30_000 });
   counting = false;
+  const firstRowAt = await page.evaluate(() => window.__firstRowAt); // eslint-disable-line no-undef -- runs in the page
   const files = [];
   for (const request of requests) {
     const response = await request.response();
     if (!response) throw new Error(`size: no answer for ${request.url()}`);
     await response.finished();
+    // Asked for after the row was there (the test sees the row a little later than the page has it).
+    if (typeof firstRowAt === 'number' && request.timing().startTime > firstRowAt) continue;
     const { responseBodySize } = await request.sizes();
     const headers = await response.allHeaders();
     files.push({ path: new URL(request.url()).pathname, bytes: responseBodySize, encoding: headers['content-encoding'] ?? 'none' });

@@ -10,7 +10,10 @@ import {
   type OrderInsertRequestModel,
   type OrderResponseModel,
 } from '../cart/order-records';
-import { OrderInvoiceDetailsRecord, OrdersHistoryModelsRecord, type OrderInvoiceDetails, type OrdersHistoryModels } from '../orders/order-history-records';
+import type { OrderInvoiceDetails, OrdersHistoryModels } from '../orders/order-history-records';
+
+/** The readers of past orders (and their date parsing) are fetched with the first history call, not at start. */
+const historyRecords = () => import('../orders/order-history-records');
 import { LangStorage } from '../storage/lang-storage';
 import { logUnreadable, type JsonObject } from '../util/record';
 import { callApi, HttpMethod } from './api-provider';
@@ -83,15 +86,17 @@ export class OrdersRepo {
   async callGetInvoiceHistory(): Promise<OrdersHistoryModels> {
     const endpoint = OrdersEndpoints.invoiceHistory;
     const queryParams = { cust_id: requireUserId(endpoint), LangID: await LangStorage.getLangID() };
+    const records = historyRecords();
     const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress: true });
-    return requireRecord(endpoint, reply, OrdersHistoryModelsRecord.read);
+    return requireRecord(endpoint, reply, (await records).OrdersHistoryModelsRecord.read);
   }
 
   async callGetInvoiceHistoryDetails(transactionId: string): Promise<OrderInvoiceDetails> {
     const endpoint = OrdersEndpoints.invoiceHistoryDetails;
     const queryParams = { tr_trans_id: transactionId, LangID: await LangStorage.getLangID() };
+    const records = historyRecords();
     const reply = await callApi(HttpMethod.get, endpoint, { queryParams, showProgress: true });
-    return requireRecord(endpoint, reply, OrderInvoiceDetailsRecord.read);
+    return requireRecord(endpoint, reply, (await records).OrderInvoiceDetailsRecord.read);
   }
 }
 

@@ -1,11 +1,12 @@
 import { useId, useRef } from 'preact/hooks';
 import { Picture } from '../ui/picture';
 import { RoundIconButton } from '../ui/round-icon-button';
-import { t } from '../i18n/t';
+import { format, t } from '../i18n/t';
 import { pictureAddress } from '../menu/menu-picture';
 import { routeTable } from '../startup/route-table';
 import type { Item } from '../menu/menu-records';
 import { SpiceMark } from '../menu/spice-mark';
+import { spiceMarks } from '../menu/product-rules';
 import logoUrl from '../startup/assets/logo.svg';
 import type { CartController } from './cart-controller';
 import { DeleteIcon } from './cart-icons';
@@ -33,19 +34,25 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
   const nameId = useId();
   const choices = cart.getRemarksName(line.Remarks);
   const showChoices = line.itemTotalRemarksPrice !== 0 || choices !== '';
+  const priceText = unpriced ? t('price_unavailable') : `${line.it_price ?? ''} ${t('sar')}`;
+  const spice = spiceMarks(line.it_hot_teast);
+  // Said as "name, price, spiciness, choices", not as the texts run together.
+  const spoken = [line.name_item ?? '', priceText, spice === 0 ? '' : t(spice === 2 ? 'very_spicy' : 'spicy'), showChoices ? choices.replace(/ ,\s*$/, '') : '']
+    .filter((part) => part !== '')
+    .reduce((said, next) => format(t('labelled_value'), { 0: said, 1: next }));
   const open = () =>
     void routeTable.push('product', { product: line, openingFlag: true, picture: pictureRef.current, heroTag: line.it_id ?? '' });
 
   return (
     <li class={`cart-line${unpriced ? ' cart-line--unpriced' : ''}`} aria-labelledby={nameId}>
-      <button type="button" class="cart-line__open" onClick={open}>
+      <button type="button" class="cart-line__open" aria-label={spoken} onClick={open}>
         <Picture imgRef={pictureRef} class="cart-line__picture" src={pictureAddress(line.it_item_image)} fallback={logoUrl} />
         <span class="cart-line__text">
           <span id={nameId} class="cart-line__name">
             {line.name_item ?? ''}
           </span>
           <span class="cart-line__price">
-            {unpriced ? t('price_unavailable') : `${line.it_price ?? ''} ${t('sar')}`}
+            {priceText}
           </span>
           <span class="cart-line__spice">
             <SpiceMark hotTaste={line.it_hot_teast} size={13} />

@@ -58,8 +58,8 @@ describe('changeAppLang', () => {
 
   it.each([
     { name: 'anything, over the menu', refused: '*', ready: true, expected: ['home', 'error'], failure: 'storage' },
-    { name: 'the menu, over the menu', refused: 'mainMenuLookupKey', ready: true, expected: ['home', 'error'], failure: 'storage' },
-    { name: 'the menu, on the splash', refused: 'mainMenuLookupKey', ready: false, expected: ['home'], failure: 'storage' },
+    { name: 'the top-five list, over the menu', refused: 'topFiveLookupKey', ready: true, expected: ['home', 'error'], failure: 'storage' },
+    { name: 'the top-five list, on the splash', refused: 'topFiveLookupKey', ready: false, expected: ['home'], failure: 'storage' },
   ])('a store that cannot keep $name ends the progress dialogs in the failure', async ({ refused, ready, expected, failure }) => {
     const backend = memoryPreferences({ locale_key: 'ar' });
     const set = backend.set;

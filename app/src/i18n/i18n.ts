@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { Translation } from './translations';
+import { warmFontFaces } from '../platform/fonts';
 
 /** Current interface language ("ar" | "en"); null until the root sets it. */
 export const locale = signal<string | null>(null);
@@ -55,5 +56,7 @@ export function applyLocale(code: string): void {
   if (typeof document !== 'undefined') {
     document.documentElement.lang = languageOf(code);
     document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
+    // The Arabic faces load while the splash waits for the menu, not when the menu is first laid out.
+    if (isRtl(code)) warmFontFaces('Cairo', 'بت', [400, 700]);
   }
 }

@@ -12,8 +12,16 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Scrolls the strip so the tab is in its middle; only the strip moves, never the page. */
+/**
+ * Scrolls the strip so the tab is in its middle; only the strip moves, never the page. It
+ * waits for the frame that shows the new tab to be painted: the geometry it reads is then
+ * ready, not laid out on the spot in the middle of a tap.
+ */
 function bringIntoView(strip: HTMLElement | null, index: number, smooth: boolean): void {
+  requestAnimationFrame(() => setTimeout(() => centreTab(strip, index, smooth), 0));
+}
+
+function centreTab(strip: HTMLElement | null, index: number, smooth: boolean): void {
   const tab = strip?.children[index];
   if (!strip || !(tab instanceof HTMLElement)) return;
   const stripBox = strip.getBoundingClientRect();

@@ -178,10 +178,12 @@ export class HomeScreenController extends Controller {
 
   onTabSelected(index: number): void {
     const mark = this.scrollMarks[index];
+    // The jump comes before the new tab is drawn: the list moves on the layout on screen.
+    if (mark && this.productScrollController) {
+      this.productScrollController.jumpTo(mark.offset);
+      this.jumpedTo = this.productScrollController.offset;
+    }
     this.selectedTabIndex.value = index;
-    if (!mark || !this.productScrollController) return;
-    this.productScrollController.jumpTo(mark.offset);
-    this.jumpedTo = this.productScrollController.offset;
   }
 
   /** Every scroll of the product list; always reported as handled. */

@@ -1,4 +1,4 @@
-import { computed, signal, useComputed, type ReadonlySignal } from '@preact/signals';
+import { computed, effect, signal, useComputed, type ReadonlySignal } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
@@ -8,7 +8,7 @@ import { t } from '../i18n/t';
 import { locale } from '../i18n/i18n';
 import { MainAppBar } from '../shell/main-app-bar';
 import { DrawerEntryIcon } from '../shell/drawer-icons';
-import { measureScreenHeight } from '../ui/screen-size';
+import { screenHeight } from '../ui/screen-size';
 import { CategoryTabs, tabId } from './category-tabs';
 import { HomeScreenController, slotTop, type ListScrollController } from './home-screen-controller';
 import { SearchIcon } from './menu-icons';
@@ -16,7 +16,7 @@ import { NEW_ITEMS_GROUP_ID, type Item, type MenuData } from './menu-records';
 import { routeTable } from '../startup/route-table';
 import { ProductRow } from './product-row';
 import { RoundIconButton } from '../ui/round-icon-button';
-import { disjoint, visibleSlots } from './virtual-window';
+import { OVERSCAN_ROWS, disjoint, visibleSlots } from './virtual-window';
 import emptyProductsUrl from './assets/empty-products.svg';
 import './home-screen.css';
 
@@ -84,33 +84,34 @@ function RowProbe({ probeRef }: { probeRef: { current: HTMLDivElement | null } }
   );
 }
 
+/** The heights the page's resize observer last reported, so nothing is measured on the spot. */
+interface PageSizes {
+  /** The scrolling page's visible height. */
+  page: number;
+  /** The search bar, which scrolls away before the list moves. */
+  header: number;
+  /** The pinned tab bar, which covers the top of the list. */
+  tabs: number;
+}
+
 /**
  * The product list scrolls with the page: the search bar scrolls away first, the tabs stay
  * pinned, and the list's own position is the page's past the search bar.
  */
-interface PageListScroller extends ListScrollController {
-  /** Takes the search bar's height again (after a resize). */
-  remeasure(): void;
-}
-
-function pageListScroller(page: { current: HTMLElement | null }, header: { current: HTMLElement | null }): PageListScroller {
-  let extent = 0;
+function pageListScroller(page: { current: HTMLElement | null }, sizes: PageSizes): ListScrollController {
   return {
-    remeasure() {
-      extent = header.current?.getBoundingClientRect().height ?? 0;
-    },
     get offset(): number {
-      return page.current ? Math.max(0, page.current.scrollTop - extent) : 0;
+      return page.current ? Math.max(0, page.current.scrollTop - sizes.header) : 0;
     },
     get maxScrollExtent(): number {
       const element = page.current;
-      return element ? Math.max(0, element.scrollHeight - element.clientHeight - extent) : 0;
+      return element ? Math.max(0, element.scrollHeight - element.clientHeight - sizes.header) : 0;
     },
     jumpTo(offset: number): void {
       const element = page.current;
       if (!element) return;
       // The start of the list: the search bar stays as it is when it shows.
-      element.scrollTop = offset <= 0 ? Math.min(element.scrollTop, extent) : offset + extent;
+      element.scrollTop = offset <= 0 ? Math.min(element.scrollTop, sizes.header) : offset + sizes.header;
     },
   };
 }
@@ -239,11 +240,13 @@ export function HomeScreen() {
   const headerRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
-  const [list] = useState(() => pageListScroller(pageRef, headerRef));
+  // Until the observer reports: the search bar is 10 % of the screen, the page at most the screen.
+  const [sizes] = useState<PageSizes>(() => ({ page: screenHeight.peek(), header: screenHeight.peek() * 0.1, tabs: 0 }));
+  const [list] = useState(() => pageListScroller(pageRef, sizes));
   const [range] = useState(() => signal({ start: 0, end: 8 }));
   const [inCart] = useState(() => computed<ReadonlySet<string>>(() => new Set(mainView.cartItemIds.value)));
-  /** What the window needs of the page's layout, measured when it changes (not on every scroll). */
-  const viewport = useRef(0);
+  /** The part of the page the rows show in: the page less the pinned tabs. */
+  const viewport = useRef(sizes.page);
 
   const categories = home.categoryList.value;
   const { slots, products } = useMemo(() => slotsOf(categories), [categories]);
@@ -261,20 +264,26 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const updateWindow = () => {
+  /** Moves the window of drawn rows to a list position, read by the caller before it changed anything. */
+  const updateWindow = (offset: number) => {
     const { tops, total } = layout.peek();
     if (total <= 0) return;
-    const offset = list.offset;
-    let next = visibleSlots(tops, total, offset, viewport.current);
     const now = range.peek();
-    if (next.start === now.start && next.end === now.end) return;
+    const seen = visibleSlots(tops, total, offset, viewport.current, 0);
+    // The rows drawn still cover the screen with one to spare at each end: nothing to redraw.
+    const covered = now.start <= Math.max(0, seen.start - 1) && now.end >= Math.min(tops.length, seen.end + 1);
+    if (covered && now.end - now.start <= seen.end - seen.start + 4 * OVERSCAN_ROWS) return;
+    let next = visibleSlots(tops, total, offset, viewport.current);
     if (disjoint(next, now)) {
-      // A jump (a tab tap): the rows on screen first, those around them on the next frame.
-      next = visibleSlots(tops, total, offset, viewport.current, 0);
-      requestAnimationFrame(() => setTimeout(updateWindow, 0));
+      // A jump (a tab tap): the rows on screen first, those around them after that frame is painted.
+      next = seen;
+      requestAnimationFrame(() => setTimeout(() => updateWindow(list.offset), 0));
     }
-    range.value = next;
+    if (next.start !== now.start || next.end !== now.end) range.value = next;
   };
+
+  // A resize changes the rows' height: the marks and the rows' places follow.
+  useEffect(() => effect(() => home.onScreenHeightChanged(screenHeight.value)), [home]);
 
   useLayoutEffect(() => {
     home.productScrollController = list;
@@ -290,35 +299,42 @@ export function HomeScreen() {
         if (pageRef.current) pageRef.current.scrollTop = offset;
       },
     };
-    const measure = () => {
-      const probe = probeRef.current;
-      if (probe) home.onRowContentHeightChanged(probe.offsetHeight + ROW_TEXT_MARGIN);
-      home.onScreenHeightChanged(measureScreenHeight());
-      list.remeasure();
-      viewport.current = (pageRef.current?.clientHeight ?? 0) - (tabsRef.current?.offsetHeight ?? 0);
-      updateWindow();
+    const detach = () => {
+      home.productScrollController = undefined;
+      home.pageScrollController = undefined;
     };
-    measure();
-    const frame = pageRef.current?.closest('.app-frame');
-    if (!frame || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(frame);
+    const page = pageRef.current;
+    if (!page || typeof ResizeObserver === 'undefined') return detach;
+    // Sizes come with the observer's reports, taken once the browser has laid the page out.
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (entry.target === page) sizes.page = entry.contentRect.height;
+        else if (entry.target === headerRef.current) sizes.header = height;
+        else if (entry.target === tabsRef.current) sizes.tabs = height;
+        else if (entry.target === probeRef.current) home.onRowContentHeightChanged(height + ROW_TEXT_MARGIN);
+      }
+      viewport.current = Math.max(0, sizes.page - sizes.tabs);
+      updateWindow(list.offset);
+    });
+    observer.observe(page);
     if (headerRef.current) observer.observe(headerRef.current);
     if (tabsRef.current) observer.observe(tabsRef.current);
     // The probe changes size with the text size alone (a larger font setting).
     if (probeRef.current) observer.observe(probeRef.current);
     return () => {
       observer.disconnect();
-      home.productScrollController = undefined;
-      home.pageScrollController = undefined;
+      detach();
     };
     // `list` and `updateWindow` read only this screen's refs and signals: measuring again on a menu change is enough.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [home, slots]);
 
   const onScroll = () => {
-    home.onNotification({ pixels: list.offset, maxScrollExtent: list.maxScrollExtent });
-    updateWindow();
+    // Read before the tab or the rows change anything: the layout is still the one on screen.
+    const offset = list.offset;
+    home.onNotification({ pixels: offset, maxScrollExtent: list.maxScrollExtent });
+    updateWindow(offset);
   };
 
   // Redrawn only when the menu changes: the tabs, the rows and the app bar follow their own

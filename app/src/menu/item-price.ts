@@ -1,4 +1,5 @@
-import { priceLine, type PricingLine } from '../../../common/cart-pricing';
+import type { PricingLine } from '../../../common/cart-pricing';
+import { readPrice } from '../../../common/money';
 import type { Item, WithItem } from './menu-records';
 
 /** The options of a list that the customer selected, in order. */
@@ -28,5 +29,5 @@ export function pricingLineOf(item: Item): PricingLine {
  * put in the cart.
  */
 export function hasReadablePrice(item: Item): boolean {
-  return priceLine({ ...pricingLineOf(item), quantity: 1, optionPrices: [] }).ok;
+  return readPrice(item.it_price) !== undefined && readPrice(item.tx_value) !== undefined;
 }

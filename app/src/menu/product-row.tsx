@@ -59,7 +59,7 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         class="product-row__open"
         onClick={(event) => onOpen(product, event.currentTarget.querySelector('img'))}
       >
-        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={placeholderUrl} width={96} height={96} lazy />
+        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={placeholderUrl} width={96} height={96} lazy reportLoad={false} />
         <span class="product-row__text">
           <span class="product-row__name">{name}</span>
           {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}

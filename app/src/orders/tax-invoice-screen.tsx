@@ -1,27 +1,17 @@
-import { format as formatDate } from 'date-fns';
 import { useMemo } from 'preact/hooks';
 import { config } from '../config';
 import { languageOf, locale } from '../i18n/i18n';
 import { format, t, type TranslationKey } from '../i18n/t';
-import { Translation } from '../i18n/translations';
 import { printOrShare, printsByShare } from '../platform/print';
 import { PopBackButton } from '../ui/pop-back-button';
+import { invoiceDocumentHtml, invoiceText, issuedText, otherLanguage, textIn, type InvoiceLang } from './invoice-document';
 import { InvoiceQrCode } from './invoice-qr-code';
 import { PrinterIcon, ShareIcon } from './order-icons';
-import { buildTaxInvoice, type TaxInvoice } from './tax-invoice';
+import { buildTaxInvoice } from './tax-invoice';
 import type { InvoiceDetails, OrderDetails } from './order-history-records';
 import './tax-invoice-screen.css';
 
-type Lang = 'ar' | 'en';
-
-function otherLanguage(lang: Lang): Lang {
-  return lang === 'ar' ? 'en' : 'ar';
-}
-
-function textIn(lang: Lang, key: TranslationKey, values?: { '%'?: string; 0?: string }): string {
-  const text = Translation[lang][key];
-  return values ? format(text, values) : text;
-}
+type Lang = InvoiceLang;
 
 /** A heading in the interface language with the other language beside it, as Saudi invoices are laid out. */
 function Both({ k, lang, values }: { k: TranslationKey; lang: Lang; values?: { '%'?: string } }) {
@@ -34,30 +24,6 @@ function Both({ k, lang, values }: { k: TranslationKey; lang: Lang; values?: { '
       </span>
     </span>
   );
-}
-
-function issuedText(date: Date | null): string {
-  return date ? formatDate(date, 'yyyy-MM-dd HH:mm') : '';
-}
-
-/** The invoice as plain text, for the phones' share sheet. */
-function invoiceText(invoice: TaxInvoice, lang: Lang): string {
-  const sar = textIn(lang, 'sar');
-  const rows = [
-    `${textIn(lang, 'simplified_tax_invoice')} / ${textIn(otherLanguage(lang), 'simplified_tax_invoice')}`,
-    invoice.sellerName,
-    `${textIn(lang, 'vat_number')}: ${invoice.vatNumber}`,
-    `${textIn(lang, 'invoice_number')}: ${invoice.orderNumber}`,
-    `${textIn(lang, 'invoice_date')}: ${issuedText(invoice.issuedAt)}`,
-    `${textIn(lang, 'branch')}: ${invoice.branch}`,
-    '',
-    ...invoice.lines.map((line) => `${line.name} × ${line.quantity} @ ${line.unitPrice} = ${line.total} ${sar}`),
-    '',
-    `${textIn(lang, 'total_without_vat')}: ${invoice.totalWithoutVat} ${sar}`,
-    `${textIn(lang, 'vat_at_rate', { '%': invoice.vatRate })}: ${invoice.vatTotal} ${sar}`,
-    `${textIn(lang, 'total_with_vat')}: ${invoice.totalWithVat} ${sar}`,
-  ];
-  return rows.join('\n');
 }
 
 function Field({ k, lang, value }: { k: TranslationKey; lang: Lang; value: string }) {
@@ -80,7 +46,13 @@ export function TaxInvoiceScreen({ order, lines }: { order: OrderDetails; lines:
   }, [order, lines]);
   const byShare = printsByShare();
   const sar = t('sar');
-  const onPrint = () => void printOrShare({ title: format(t('order_invoice'), { 0: invoice.orderNumber }), text: invoiceText(invoice, lang) });
+  const onPrint = () =>
+    void printOrShare({
+      title: format(t('order_invoice'), { 0: invoice.orderNumber }),
+      text: invoiceText(invoice, lang),
+      html: byShare ? invoiceDocumentHtml(invoice, lang) : undefined,
+      fileName: `invoice-${invoice.orderNumber}`,
+    });
 
   return (
     <div class="tax-invoice">

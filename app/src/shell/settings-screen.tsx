@@ -1,6 +1,6 @@
 import { useId, useState } from 'preact/hooks';
 import { navigator } from '../startup/navigator';
-import { t } from '../i18n/t';
+import { format, t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
 import { SettingsScreenController } from './settings-screen-controller';
 import { routeTable } from '../startup/route-table';
@@ -49,8 +49,12 @@ function OrderSettingsCard({ controller }: { controller: SettingsScreenControlle
     ['selected_branch', texts.branch],
     ['selected_address', texts.address],
   ];
+  // Read aloud as "label, value, label, value …", not as the texts run together.
+  const name = rows
+    .flatMap(([label, value]) => (value ? [t(label), value] : [t(label)]))
+    .reduce((said, next) => format(t('labelled_value'), { 0: said, 1: next }));
   return (
-    <button type="button" class="settings-screen__card" onClick={() => void routeTable.push('order-settings')}>
+    <button type="button" class="settings-screen__card" aria-label={name} onClick={() => void routeTable.push('order-settings')}>
       {rows.map(([label, value]) => (
         <span key={label} class="settings-screen__row">
           <span class="settings-screen__label">{t(label)}</span>

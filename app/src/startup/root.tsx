@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { navigator, type Route } from './navigator';
 import { listenToBackAction } from '../platform/back-action';
 import './theme.css';
+import { watchScreenSize } from '../ui/screen-size';
 
 /** Whether Escape, the system back action and the route's own rules let this route close. */
 export function mayClose(route: Route): boolean {
@@ -124,9 +125,11 @@ export function NavigatorView() {
 
 /** The app frame: a size container so "x % of the screen" is cqw/cqh at any window size. */
 export function AppFrame() {
+  const frameRef = useRef<HTMLDivElement>(null);
   useEffect(() => installBackHandling(), []);
+  useLayoutEffect(() => (frameRef.current ? watchScreenSize(frameRef.current) : undefined), []);
   return (
-    <div class="app-frame">
+    <div ref={frameRef} class="app-frame">
       <NavigatorView />
     </div>
   );

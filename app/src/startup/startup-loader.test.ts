@@ -5,7 +5,8 @@ import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lookupDataReady, startupFailure, startupSlow } from './startup-state';
 import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
-import { openStore, readKey, writeKey } from '../storage/kv-store';
+import { flushStore, openStore, readKey, writeKey } from '../storage/kv-store';
+import { LookupStorage } from '../storage/lookup-storage';
 import { memoryPreferences } from '../platform/preferences';
 import { ItemViewGroupRecord } from '../menu/menu-records';
 import { appSettingJson, cartJson, itemJson, makeItem } from '../test-fixtures/records';
@@ -284,7 +285,7 @@ describe('initIsolateService', () => {
       expect(lookupDataReady.value).toBe(false);
     });
   });
-  it.each(['appsettingsLookupKey', 'topFiveLookupKey', 'mainMenuLookupKey'])(
+  it.each(['appsettingsLookupKey', 'topFiveLookupKey'])(
     'stops with the storage failure when the store refuses %s (storage full), and a retry can succeed',
     async (refused) => {
       const backend = memoryPreferences();
@@ -305,4 +306,24 @@ describe('initIsolateService', () => {
       expect(lookupDataReady.value).toBe(true);
     },
   );
+
+  it('shows the menu although the store cannot keep its copy, and says so in the log only', async () => {
+    const backend = memoryPreferences({ locale_key: 'en' });
+    const set = backend.set;
+    backend.set = async (key, value) => {
+      if (key === 'mainMenuLookupKey') throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    await openStore(backend);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply());
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    expect(lookupDataReady.value).toBe(true);
+    expect(LookupStorage.getMainMenuLookup()[0]?.items?.[0]?.it_id).toBe('P-1');
+    await flushStore();
+    expect(backend.data.has('mainMenuLookupKey')).toBe(false);
+    expect(warn).toHaveBeenCalledWith('==>> menu not cached', expect.any(Error));
+  });
 });

@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
 import { openHomeScreen, routeTable } from './route-table';
-import { showOffersDialog, _getAppVersionNoAPI } from './startup-dialogs';
 import { lookupRepo } from '../api/lookup-repo';
 import { NoRecordError } from '../api/repo-support';
 import type { AppSetting, AppSettingModel } from './app-setting';
@@ -18,6 +17,7 @@ import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
 import { isOnline } from './connectivity';
 import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
+import { afterNextPaint } from '../platform/frames';
 import { t } from '../i18n/t';
 
 /** True while the screens show the menu cached by an earlier start (a start without network). */
@@ -150,7 +150,8 @@ async function runChain(signal: AbortSignal): Promise<ChainResult> {
  * is too): browsing and the cart work, ordering waits for the network. Without a cached menu
  * the splash says that the app is offline.
  */
-function startOffline(): ChainResult {
+async function startOffline(): Promise<ChainResult> {
+  await LookupStorage.loadCachedMenu();
   if (LookupStorage.getMainMenuLookup().length === 0) return stopped('offline');
   lookupDataReady.value = true;
   servedFromCache.value = true;
@@ -237,9 +238,13 @@ async function readPosition(): Promise<void> {
 }
 
 export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGroup): Promise<void> {
+  // The sheet's code is fetched first, so that the menu, once stored, is drawn in the next frame.
+  if (LangStorage.getLang()) await routeTable.preload('order-settings');
   await LookupStorage.setAppSettings(settings.data ?? []);
   await LookupStorage.setTopFive(menu.top5 ?? []);
-  await LookupStorage.setMenuData(menu.data ?? []);
+  // The screens read the menu at once; its copy for the next start without a network is
+  // written once the menu is painted. Not kept, it is only missed offline: no reason to stop.
+  LookupStorage.setMenuData(menu.data ?? []).catch((error: unknown) => console.warn('==>> menu not cached', error));
   lookupDataReady.value = true;
   servedFromCache.value = false;
   startupFailure.value = null;
@@ -247,7 +252,12 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   const first: AppSetting | undefined = settings.data?.[0];
   await openHomeScreen();
   if (!first) return;
-  void getPackageInfo().then((info) => _getAppVersionNoAPI(first, info.buildNumber));
-  showOffersDialog(first, AuthStorage.getUserId());
+  // The menu is painted first; the dialogs and the sheet come over it in a later frame
+  // (the sheet in the same frame as the offers dialog).
+  // The dialogs' code comes with them, after the menu.
+  await afterNextPaint();
+  const dialogs = await import('./startup-dialogs');
+  void getPackageInfo().then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
+  dialogs.showOffersDialog(first, AuthStorage.getUserId());
   void routeTable.push('order-settings');
 }

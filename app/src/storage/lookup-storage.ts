@@ -3,7 +3,7 @@ import type { Item, MenuData, TopFiveModel } from '../menu/menu-records';
 import { AppSettingRecord, type AppSetting } from '../startup/app-setting';
 import { listDroppingUnreadable, readWith } from '../util/record';
 import { DevicePositionRecord, type DevicePosition } from './device-position';
-import { writeKey } from './kv-store';
+import { keyVersion, loadLargeValues, writeKey, writeKeyLater } from './kv-store';
 import { readStored } from './stored-json';
 import { StoreKeys } from './store-keys';
 
@@ -14,6 +14,9 @@ const TopFiveListSchema = listDroppingUnreadable(StoreKeys.topFive, TopFiveModel
 const readMenuList = (json: unknown): MenuData[] => readWith(StoreKeys.mainMenu, MenuListSchema, json);
 const readTopFiveList = (json: unknown): TopFiveModel[] => readWith(StoreKeys.topFive, TopFiveListSchema, json);
 
+/** The categories last stored, as records: read back without decoding the text while it is theirs. */
+let heldMenu: { categories: readonly MenuData[]; version: number } | undefined;
+
 /** The start-up data cached for the screens (menu, top-five list, settings) and the device position. */
 export const LookupStorage = {
   setAppSettings: (settings: readonly AppSetting[]): Promise<void> =>
@@ -22,11 +25,25 @@ export const LookupStorage = {
   setTopFive: (entries: readonly TopFiveModel[]): Promise<void> =>
     writeKey(StoreKeys.topFive, JSON.stringify(entries.map(TopFiveModelRecord.write))),
 
-  setMenuData: (categories: readonly MenuData[]): Promise<void> =>
-    writeKey(StoreKeys.mainMenu, JSON.stringify(categories.map(MenuDataRecord.write))),
+  /**
+   * Stores the categories. The home screen reads them at once; their text (megabytes for a
+   * large menu) is made and stored after the next paint, off the way to the first row.
+   */
+  setMenuData(categories: readonly MenuData[]): Promise<void> {
+    const kept = [...categories];
+    const written = writeKeyLater(StoreKeys.mainMenu, () => JSON.stringify(kept.map(MenuDataRecord.write)));
+    heldMenu = { categories: kept, version: keyVersion(StoreKeys.mainMenu) };
+    return written;
+  },
 
   /** The cached categories in stored order; none before start-up has stored them or when they no longer read. */
-  getMainMenuLookup: (): MenuData[] => readStored(StoreKeys.mainMenu, readMenuList) ?? [],
+  getMainMenuLookup(): MenuData[] {
+    if (heldMenu && heldMenu.version === keyVersion(StoreKeys.mainMenu)) return [...heldMenu.categories];
+    return readStored(StoreKeys.mainMenu, readMenuList) ?? [];
+  },
+
+  /** Reads the menu cached by an earlier run from its place (a start without a network needs it). */
+  loadCachedMenu: (): Promise<void> => loadLargeValues(),
 
   getTopFiveList: (): TopFiveModel[] => readStored(StoreKeys.topFive, readTopFiveList) ?? [],
 

@@ -1,0 +1,36 @@
+/** Gives up waiting for a paint after this long (a page in the background paints no frames). */
+const PAINT_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Resolves once the browser has painted the next frame (in the task after it), so work
+ * started then does not lengthen the frame that shows what was drawn before.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/** Longest wait for an idle moment: on a busy phone the work is then done anyway. */
+const IDLE_WAIT_LIMIT_MS = 2000;
+
+/** Resolves after the next paint, once the browser has an idle moment (or after a while). */
+export function afterNextPaintWhenIdle(): Promise<void> {
+  return afterNextPaint().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}
