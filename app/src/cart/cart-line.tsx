@@ -1,10 +1,11 @@
 import { useId, useRef } from 'preact/hooks';
 import { Picture } from '../ui/picture';
 import { RoundIconButton } from '../ui/round-icon-button';
-import { format, t } from '../i18n/t';
+import { t } from '../i18n/t';
 import { pictureAddress } from '../menu/menu-picture';
 import { routeTable } from '../startup/route-table';
 import type { Item } from '../menu/menu-records';
+import { SpokenSeparator, spokenSeparator } from '../ui/spoken-separator';
 import { SpiceMark } from '../menu/spice-mark';
 import { spiceMarks } from '../menu/product-rules';
 import logoUrl from '../startup/assets/logo.svg';
@@ -36,28 +37,35 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
   const showChoices = line.itemTotalRemarksPrice !== 0 || choices !== '';
   const priceText = unpriced ? t('price_unavailable') : `${line.it_price ?? ''} ${t('sar')}`;
   const spice = spiceMarks(line.it_hot_teast);
-  // Said as "name, price, spiciness, choices", not as the texts run together.
-  const spoken = [line.name_item ?? '', priceText, spice === 0 ? '' : t(spice === 2 ? 'very_spicy' : 'spicy'), showChoices ? choices.replace(/ ,\s*$/, '') : '']
-    .filter((part) => part !== '')
-    .reduce((said, next) => format(t('labelled_value'), { 0: said, 1: next }));
+  // Said as "name, price, spiciness, choices" from what is shown, not as the texts run together.
+  const spoken = showChoices ? choices.replace(/ ,\s*$/, '') : '';
+  const trailing = choices.slice(spoken.length);
   const open = () =>
     void routeTable.push('product', { product: line, openingFlag: true, picture: pictureRef.current, heroTag: line.it_id ?? '' });
 
   return (
     <li class={`cart-line${unpriced ? ' cart-line--unpriced' : ''}`} aria-labelledby={nameId}>
-      <button type="button" class="cart-line__open" aria-label={spoken} onClick={open}>
+      <button type="button" class="cart-line__open" onClick={open}>
         <Picture imgRef={pictureRef} class="cart-line__picture" src={pictureAddress(line.it_item_image)} fallback={logoUrl} />
         <span class="cart-line__text">
-          <span id={nameId} class="cart-line__name">
-            {line.name_item ?? ''}
+          <span class="cart-line__name">
+            <span id={nameId}>{line.name_item ?? ''}</span>
+            <SpokenSeparator />
           </span>
           <span class="cart-line__price">
             {priceText}
+            {spice !== 0 || spoken !== '' ? <SpokenSeparator /> : null}
           </span>
           <span class="cart-line__spice">
-            <SpiceMark hotTaste={line.it_hot_teast} size={13} />
+            <SpiceMark hotTaste={line.it_hot_teast} size={13} spokenAfter={spoken !== '' ? spokenSeparator().trimEnd() : ''} />
           </span>
-          {showChoices ? <span class="cart-line__choices">{keepCommasWithNames(choices)}</span> : null}
+          {showChoices ? (
+            <span class="cart-line__choices">
+              {keepCommasWithNames(spoken)}
+              {/* The last choice's " , " is shown, not said. */}
+              <span aria-hidden="true">{keepCommasWithNames(trailing)}</span>
+            </span>
+          ) : null}
         </span>
       </button>
       <div class="cart-line__quantity" role="group" aria-labelledby={nameId}>

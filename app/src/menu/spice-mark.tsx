@@ -7,7 +7,18 @@ import './spice-mark.css';
  * "it_hot_teast" is above 0, the pair when it is 2, nothing otherwise. `size` is the
  * height of one chilli in CSS pixels; the pair is one picture a little larger.
  */
-export function SpiceMark({ hotTaste, size = 16, class: className }: { hotTaste: string | null; size?: number; class?: string }) {
+export function SpiceMark({
+  hotTaste,
+  size = 16,
+  class: className,
+  spokenAfter = '',
+}: {
+  hotTaste: string | null;
+  size?: number;
+  class?: string;
+  /** Said after the mark's name when more follows it in the same spoken name (","). */
+  spokenAfter?: string;
+}) {
   const level = spiceMarks(hotTaste);
   if (level === 0) return null;
   return (
@@ -15,7 +26,7 @@ export function SpiceMark({ hotTaste, size = 16, class: className }: { hotTaste:
       class={`spice-mark spice-mark--${level}${className ? ` ${className}` : ''}`}
       style={{ '--spice-size': `${size}px` }}
       role="img"
-      aria-label={t(level === 2 ? 'very_spicy' : 'spicy')}
+      aria-label={t(level === 2 ? 'very_spicy' : 'spicy') + spokenAfter}
     />
   );
 }

@@ -21,7 +21,11 @@ async function showSettings(stored: Record<string, string>): Promise<void> {
 }
 
 const languageSwitch = () => container.querySelector<HTMLInputElement>('input[role="switch"]');
-const cardCells = () => [...container.querySelectorAll('.settings-screen__card > span > span')].map((e) => e.textContent);
+/** Each cell's shown text (the separators that are only read out left aside). */
+const cardCells = () =>
+  [...container.querySelectorAll('.settings-screen__card > span > span')].map((e) =>
+    [...e.childNodes].filter((n) => !(n instanceof Element && n.classList.contains('spoken-separator'))).map((n) => n.textContent).join(''),
+  );
 
 beforeEach(() => {
   resetApp();

@@ -1,10 +1,11 @@
 import { useId, useState } from 'preact/hooks';
 import { navigator } from '../startup/navigator';
-import { format, t } from '../i18n/t';
+import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
 import { SettingsScreenController } from './settings-screen-controller';
 import { routeTable } from '../startup/route-table';
 import { PopBackButton } from '../ui/pop-back-button';
+import { SpokenSeparator } from '../ui/spoken-separator';
 import { Helper } from '../util/helper';
 import { MainAppBar } from './main-app-bar';
 import './settings-screen.css';
@@ -49,16 +50,19 @@ function OrderSettingsCard({ controller }: { controller: SettingsScreenControlle
     ['selected_branch', texts.branch],
     ['selected_address', texts.address],
   ];
-  // Read aloud as "label, value, label, value …", not as the texts run together.
-  const name = rows
-    .flatMap(([label, value]) => (value ? [t(label), value] : [t(label)]))
-    .reduce((said, next) => format(t('labelled_value'), { 0: said, 1: next }));
   return (
-    <button type="button" class="settings-screen__card" aria-label={name} onClick={() => void routeTable.push('order-settings')}>
-      {rows.map(([label, value]) => (
+    // Read aloud as "label, value, label, value …" from what it shows, not as the texts run together.
+    <button type="button" class="settings-screen__card" onClick={() => void routeTable.push('order-settings')}>
+      {rows.map(([label, value], index) => (
         <span key={label} class="settings-screen__row">
-          <span class="settings-screen__label">{t(label)}</span>
-          <span class="settings-screen__value">{value}</span>
+          <span class="settings-screen__label">
+            {t(label)}
+            {value || index < rows.length - 1 ? <SpokenSeparator /> : null}
+          </span>
+          <span class="settings-screen__value">
+            {value}
+            {value && index < rows.length - 1 ? <SpokenSeparator /> : null}
+          </span>
         </span>
       ))}
     </button>
