@@ -44,11 +44,10 @@ export async function measureWireBytes(browser: Browser, base: string, lang: 'en
     await home.getByRole('listitem').first().waitFor({ timeout: 60_000 });
     const beforeMenu = [...requests];
     // The way to the cart: the start-up dialogs closed, one product added, the cart opened.
-    const dialogs = page.getByRole('dialog');
-    // The start-up ends by opening the order settings over the painted menu.
+      // The start-up ends by opening the order settings over the painted menu.
     await page.locator('[data-route="order-settings"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
-    for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
-      await dialogs.last().press('Escape');
+    for (let i = 0; i < 8 && (await page.locator('dialog[open]').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
     }
     await page.waitForTimeout(500);
