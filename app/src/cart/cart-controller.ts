@@ -1,5 +1,5 @@
-import { batch, signal } from '@preact/signals';
-import { addressPosition, emptyAddressObject, type AddressObject } from '../addresses/address-object';
+import { signal } from '@preact/signals';
+import type { AddressObject } from '../addresses/address-object';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
 import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
 import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
@@ -9,19 +9,15 @@ import type { AppSetting } from '../startup/app-setting';
 import { Controller, Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { AuthStorage } from '../storage/auth-storage';
-import { LangStorage } from '../storage/lang-storage';
-import { t } from '../i18n/t';
-import { DialogHelper } from '../ui/dialog-helper';
 import { PaymentTypeEnum, type OrderHandlingTypeEnum } from '../util/enums';
-import { Helper } from '../util/helper';
 import type { CartCheckout, CheckoutDeps } from './cart-checkout';
 import type { CartPayment, PaymentGatewayDeps } from './cart-payment';
-import { CheckoutState, PENDING_PAYMENT_KEY } from './checkout-state';
-import { readKey } from '../storage/kv-store';
+import { CheckoutState } from './checkout-state';
 import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
 import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
-import { CartLines } from './cart-lines';
+import { CartLines, itemRemarks, remarksName } from './cart-lines';
+import { initialiseCart } from './cart-setup';
 import { CartLocalStorage } from './cart-local-storage';
 import { CartPrices, type SettingsState } from './cart-prices';
 import { OrderHandling } from './order-handling';
@@ -149,121 +145,28 @@ export class CartController extends Controller {
     const generation = ++this.generation;
     this.initialising.value = true;
     try {
-      await this.initialise(generation);
+      await initialiseCart(this, this.deps.lookup, generation, () => generation === this.generation);
     } finally {
       if (generation === this.generation) this.initialising.value = false;
     }
   }
 
-  private async initialise(generation: number): Promise<void> {
-    const current = () => generation === this.generation;
-
-    this.lines.markOutdated();
-    await this.getProductsInsideCart();
-    if (!current()) return;
-    this.userId = AuthStorage.getUserId();
-    this.languageCode = LangStorage.getLang() ?? '';
-    await this.getCurrentLocation();
-    if (!current()) return;
-    this.loadTime = await Helper.riyadhTime();
-    if (!current()) return;
-
-    const settings = await this.loadSettings();
-    if (!current()) return;
-    if (!settings) {
-      // Without settings nothing can be priced; the lines and the order settings are on the
-      // device, so the customer still sees what is in the cart.
-      batch(() => {
-        this.appSetting.value = null;
-        this.settingsState.value = 'failed';
-      });
-      this.cancelDiscountCoupon();
-      this.orderSettings.restore(this.userId !== '');
-      return;
-    }
-    batch(() => {
-      this.appSetting.value = settings;
-      this.settingsState.value = 'loaded';
-    });
-
-    if (this.currentLatitude !== null && this.currentLongitude !== null) {
-      try {
-        await this.callGetBranchesAPI(this.currentLatitude, this.currentLongitude);
-      } catch (error) {
-        // The pickup list is only offered in the order settings; the cart goes on without it.
-        console.warn(`==>> pickup branches not loaded: ${String(error)}`);
-      }
-      if (!current()) return;
-    }
-    // A coupon the customer had accepted while this initialisation was under way stays.
-    if (!this.discount.couponAcceptedDuring(generation)) await this.applyDiscountFromAppSettings();
-    if (!current()) return;
-    this.orderSettings.restore(this.userId !== '');
-    // A card payment left under way is settled now that the cart is back.
-    if (this.userId !== '' && readKey(PENDING_PAYMENT_KEY)) void this.resumePendingPayment();
-  }
-
-  private async loadSettings(): Promise<AppSetting | undefined> {
-    if (this.appSetting.peek() === null) this.settingsState.value = 'loading';
-    try {
-      const model = await this.deps.lookup.callGetAppSettingAPI();
-      const first = model.data?.[0];
-      if (!first) console.warn('==>> cart: the settings answer holds no settings');
-      return first;
-    } catch (error) {
-      console.warn(`==>> cart: settings not loaded: ${String(error)}`);
-      return undefined;
-    }
-  }
-
   /** The device position stored by start-up. */
-  getCurrentLocation(): Promise<void> {
-    return this.handling.getCurrentLocation();
-  }
-
+  getCurrentLocation(): Promise<void> { return this.handling.getCurrentLocation(); }
   /** The branches offered for pickup, nearest to the point as the service orders them. */
-  callGetBranchesAPI(latitude: number, longitude: number): Promise<void> {
-    return this.handling.callGetBranchesAPI(latitude, longitude);
-  }
-
+  callGetBranchesAPI(latitude: number, longitude: number): Promise<void> { return this.handling.callGetBranchesAPI(latitude, longitude); }
   /** The stored customer id now; empty for a guest. */
-  storedUserId(): string {
-    return AuthStorage.getUserId();
-  }
-
+  storedUserId(): string { return AuthStorage.getUserId(); }
   /** Whether the branch takes orders now; a branch that does not is announced. */
-  checkIfStoreAvilable(branch: StoreForOrder): boolean {
-    const open = branch.colse === '0';
-    if (!open) DialogHelper.showCustomSnackbar(t('branch_not_available'), '');
-    return open;
-  }
-
+  checkIfStoreAvilable(branch: StoreForOrder): boolean { return this.handling.checkIfStoreAvilable(branch); }
   /** Makes an open branch the branch of the order; a closed one changes nothing. */
-  changeSelectedBranch(branch: StoreForOrder): void {
-    if (this.checkIfStoreAvilable(branch)) this.orderSettings.setSelectedBranch(branch);
-  }
-
+  changeSelectedBranch(branch: StoreForOrder): void { if (this.checkIfStoreAvilable(branch)) this.orderSettings.setSelectedBranch(branch); }
   /** Appends a guest's temporary address to the addresses offered for delivery. */
-  addTempAddressUserAddresses(address: AddressObject): void {
-    this.orderSettings.addDeliveryAddress(address);
-  }
-
+  addTempAddressUserAddresses(address: AddressObject): void { this.orderSettings.addDeliveryAddress(address); }
   /** True while the delivery address has no id or no usable position. */
-  isDeliveryAddressEmpty(): boolean {
-    const address = this.orderSettings.selectedAddress.peek();
-    if ((address.ad_address_id ?? '') === '' || (address.ad_gps_location ?? '') === '') return true;
-    // A position that is no point on the globe cannot be delivered to.
-    return addressPosition(address.ad_gps_location) === undefined;
-  }
-
+  isDeliveryAddressEmpty(): boolean { return this.orderSettings.isDeliveryAddressEmpty(); }
   /** An address deleted from the address book is no longer offered, nor the order's address. */
-  forgetDeliveryAddress(addressId: string): void {
-    const settings = this.orderSettings;
-    batch(() => {
-      if (settings.selectedAddress.peek().ad_address_id === addressId) settings.setSelectedAddress(emptyAddressObject());
-      settings.setDeliveryAddresses(settings.deliveryAddresses.peek().filter((address) => address.ad_address_id !== addressId));
-    });
-  }
+  forgetDeliveryAddress(addressId: string): void { this.orderSettings.forgetDeliveryAddress(addressId); }
 
   /** The operations that change the settings (delivery assignment, type switch, address list). */
   orderOperations(): Promise<OrderSettingsOperations> {
@@ -281,28 +184,23 @@ export class CartController extends Controller {
     return this.operations;
   }
 
-  async callGetAvailableBranchesDependOnDeliveryAddress(point: { latitude: number; longitude: number }): Promise<StoreForOrder[]> {
-    return (await this.orderOperations()).callGetAvailableBranchesDependOnDeliveryAddress(point);
+  private withOperations<T>(run: (operations: OrderSettingsOperations) => T | Promise<T>): Promise<T> {
+    return this.orderOperations().then(run);
   }
 
-  async isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText: string, longitudeText: string): Promise<boolean> {
-    return (await this.orderOperations()).isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText, longitudeText);
+  callGetAvailableBranchesDependOnDeliveryAddress(point: { latitude: number; longitude: number }): Promise<StoreForOrder[]> {
+    return this.withOperations((operations) => operations.callGetAvailableBranchesDependOnDeliveryAddress(point));
   }
-
-  async onDeliveryTypeChanged(type: OrderHandlingTypeEnum): Promise<void> {
-    return (await this.orderOperations()).onDeliveryTypeChanged(type);
+  isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText: string, longitudeText: string): Promise<boolean> {
+    return this.withOperations((operations) => operations.isTheStoreDeliverToThisRangeAndAssignTheStore(latitudeText, longitudeText));
   }
-
-  async getUserAddresses(): Promise<void> {
-    return (await this.orderOperations()).getUserAddresses();
-  }
+  onDeliveryTypeChanged(type: OrderHandlingTypeEnum): Promise<void> { return this.withOperations((operations) => operations.onDeliveryTypeChanged(type)); }
+  getUserAddresses(): Promise<void> { return this.withOperations((operations) => operations.getUserAddresses()); }
 
   // Lines.
 
   /** Reloads the lines from the cart store; the prices follow. */
-  getProductsInsideCart(): Promise<void> {
-    return this.lines.load();
-  }
+  getProductsInsideCart(): Promise<void> { return this.lines.load(); }
 
   /**
    * One more or one less of a line (never below 1). Resolves once the store holds the change
@@ -313,24 +211,13 @@ export class CartController extends Controller {
   }
 
   /** Removes the line (and any line that is the same line) from the screen and the store. */
-  deleteProduct(line: Item): Promise<void> {
-    return this.lines.remove(line);
-  }
-
+  deleteProduct(line: Item): Promise<void> { return this.lines.remove(line); }
   /** Empties the cart. */
-  deleteAllProduct(): Promise<void> {
-    return this.lines.removeAll();
-  }
-
+  deleteAllProduct(): Promise<void> { return this.lines.removeAll(); }
   /** The quick add of a menu row or search suggestion (the lines on screen are not touched). */
-  onAddToCartMainMenuClick(product: Item): Promise<void> {
-    return this.lines.quickAdd(product);
-  }
-
+  onAddToCartMainMenuClick(product: Item): Promise<void> { return this.lines.quickAdd(product); }
   /** Resolves once every cart write started so far is made and the summary refreshed. */
-  whenSettled(): Promise<void> {
-    return this.lines.whenSettled();
-  }
+  whenSettled(): Promise<void> { return this.lines.whenSettled(); }
 
   private async refreshCartSummary(): Promise<void> {
     try {
@@ -341,26 +228,11 @@ export class CartController extends Controller {
   }
 
   /** The options of the list that are selected, in order. */
-  getRemarksSelected(options: readonly WithItem[]): WithItem[] {
-    return selectedOptions(options);
-  }
-
+  getRemarksSelected(options: readonly WithItem[]): WithItem[] { return selectedOptions(options); }
   /** The selected extras, then removals, then mandatory options. */
-  getItemRemarks(remarks: RemarksData | null): WithItem[] {
-    if (!remarks) return [];
-    return [
-      ...this.getRemarksSelected(remarks.With),
-      ...this.getRemarksSelected(remarks.Without),
-      ...this.getRemarksSelected(remarks.Mandatory),
-    ];
-  }
-
+  getItemRemarks(remarks: RemarksData | null): WithItem[] { return itemRemarks(remarks); }
   /** The line's choices as text: each selected option's name followed by " , ". */
-  getRemarksName(remarks: RemarksData | null): string {
-    return this.getItemRemarks(remarks)
-      .map((option) => `${option.remark ?? ''} , `)
-      .join('');
-  }
+  getRemarksName(remarks: RemarksData | null): string { return remarksName(remarks); }
 
   // Pricing: derived from the lines, the settings, the discount and the order settings.
 
@@ -371,34 +243,17 @@ export class CartController extends Controller {
   updateTheDiscountValue(): void {}
 
   /** The amount to pay; `undefined` while the cart cannot be priced (see `pricing`). */
-  getFinalTotalPrice(): number | undefined {
-    return this.prices.getFinalTotalPrice();
-  }
-
+  getFinalTotalPrice(): number | undefined { return this.prices.getFinalTotalPrice(); }
   /** The VAT in the amount to pay; `undefined` while the cart cannot be priced. */
-  getFinalTotalTax(): number | undefined {
-    return this.prices.getFinalTotalTax();
-  }
-
+  getFinalTotalTax(): number | undefined { return this.prices.getFinalTotalTax(); }
   /** Switches the settings' automatic discount on when it is due, else removes any discount. */
-  async applyDiscountFromAppSettings(): Promise<void> {
-    this.discount.applyDiscountFromAppSettings();
-  }
-
+  async applyDiscountFromAppSettings(): Promise<void> { this.discount.applyDiscountFromAppSettings(); }
   /** No discount, and an empty coupon field. */
-  cancelDiscountCoupon(): void {
-    this.discount.cancelDiscountCoupon();
-  }
-
+  cancelDiscountCoupon(): void { this.discount.cancelDiscountCoupon(); }
   /** Checks the coupon with the service and applies its rate, unless a discount is active already. */
-  checkDiscountCode(): Promise<void> {
-    return this.discount.checkDiscountCode();
-  }
-
+  checkDiscountCode(): Promise<void> { return this.discount.checkDiscountCode(); }
   /** The coupon button: cancels an active discount, else checks the code; an empty field is refused. */
-  onCouponButtonClick(): Promise<void> {
-    return this.discount.onCouponButtonClick();
-  }
+  onCouponButtonClick(): Promise<void> { return this.discount.onCouponButtonClick(); }
 
   // Checkout and payment.
 
@@ -417,61 +272,28 @@ export class CartController extends Controller {
   get orderNotes() { return this.checkoutState.orderNotes; }
   get earliestTime(): Date | null { return this.checkoutState.earliestTime; }
   get timeConfirmedAt(): Date | null { return this.checkoutState.timeConfirmedAt; }
-
   /** Cash, or card with a gateway method chosen. */
-  paymentReady(): boolean {
-    const type = this.checkoutState.paymentType.peek();
-    return type === PaymentTypeEnum.cash || (type === PaymentTypeEnum.bankCard && this.checkoutState.selectedPaymentMethod.peek().PaymentMethodId != null);
+  paymentReady(): boolean { return this.checkoutState.paymentReady(); }
+
+  private async withParts<T>(run: (parts: { checkout: CartCheckout; payment: CartPayment }) => T | Promise<T>): Promise<T> {
+    return run(await this.checkoutParts());
   }
 
   /** The checkout button: the checks in order, then the payment and time checks and the order. */
-  async onCheckoutCartClick(): Promise<void> {
-    return (await this.checkoutParts()).checkout.onCheckoutCartClick();
-  }
-
-  async validateCheckOutRequiremnt(): Promise<boolean> {
-    return (await this.checkoutParts()).checkout.validateCheckOutRequiremnt();
-  }
-
-  async checkItemsAvailability(branchId: string): Promise<boolean> {
-    return (await this.checkoutParts()).checkout.checkItemsAvailability(branchId);
-  }
-
-  async paymentTypeValidator(): Promise<void> {
-    return (await this.checkoutParts()).checkout.paymentTypeValidator();
-  }
-
+  onCheckoutCartClick(): Promise<void> { return this.withParts(({ checkout }) => checkout.onCheckoutCartClick()); }
+  validateCheckOutRequiremnt(): Promise<boolean> { return this.withParts(({ checkout }) => checkout.validateCheckOutRequiremnt()); }
+  checkItemsAvailability(branchId: string): Promise<boolean> { return this.withParts(({ checkout }) => checkout.checkItemsAvailability(branchId)); }
+  paymentTypeValidator(): Promise<void> { return this.withParts(({ checkout }) => checkout.paymentTypeValidator()); }
   /** Opens the time-and-note dialog (not waiting for it). */
-  callOrderNotesAndTimeDailog(): void {
-    void this.checkoutParts().then(({ checkout }) => checkout.callOrderNotesAndTimeDailog());
+  callOrderNotesAndTimeDailog(): void { void this.withParts(({ checkout }) => checkout.callOrderNotesAndTimeDailog()); }
+  checkoutWithVirfiedData(): Promise<void> { return this.withParts(({ checkout }) => checkout.checkoutWithVirfiedData()); }
+  checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> { return this.withParts(({ checkout }) => checkout.checkoutCart(request)); }
+  insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
+    return this.withParts(({ checkout }) => checkout.insertOrderWithUncertinPaidStatus(request));
   }
-
-  async checkoutWithVirfiedData(): Promise<void> {
-    return (await this.checkoutParts()).checkout.checkoutWithVirfiedData();
-  }
-
-  async checkoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return (await this.checkoutParts()).checkout.checkoutCart(request);
-  }
-
-  async insertOrderWithUncertinPaidStatus(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return (await this.checkoutParts()).checkout.insertOrderWithUncertinPaidStatus(request);
-  }
-
-  async updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> {
-    return (await this.checkoutParts()).checkout.updateCheckoutCart(request);
-  }
-
-  async onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> {
-    return (await this.checkoutParts()).payment.onPaymentMethodTypeChanged(type);
-  }
-
-  showAvailablePaymentFromPaymentResponse(answer: unknown): void {
-    void this.checkoutParts().then(({ payment }) => payment.showAvailablePaymentFromPaymentResponse(answer));
-  }
-
+  updateCheckoutCart(request: OrderInsertRequestModel): Promise<OrderResponseModel | undefined> { return this.withParts(({ checkout }) => checkout.updateCheckoutCart(request)); }
+  onPaymentMethodTypeChanged(type: PaymentTypeEnum): Promise<void> { return this.withParts(({ payment }) => payment.onPaymentMethodTypeChanged(type)); }
+  showAvailablePaymentFromPaymentResponse(answer: unknown): void { void this.withParts(({ payment }) => payment.showAvailablePaymentFromPaymentResponse(answer)); }
   /** A card payment left under way: its outcome read again and recorded. */
-  async resumePendingPayment(): Promise<void> {
-    return (await this.checkoutParts()).payment.resumePendingPayment();
-  }
+  resumePendingPayment(): Promise<void> { return this.withParts(({ payment }) => payment.resumePendingPayment()); }
 }

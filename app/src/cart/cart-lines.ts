@@ -1,5 +1,6 @@
 import { batch, signal } from '@preact/signals';
-import type { Item } from '../menu/menu-records';
+import { selectedOptions } from '../menu/item-price';
+import type { Item, RemarksData, WithItem } from '../menu/menu-records';
 import { CartLocalStorage } from './cart-local-storage';
 import { isSameLine } from './cart-model';
 
@@ -158,4 +159,17 @@ export class CartLines {
     this.writes = refreshed;
     return refreshed;
   }
+}
+
+/** The selected extras, then removals, then mandatory options. */
+export function itemRemarks(remarks: RemarksData | null): WithItem[] {
+  if (!remarks) return [];
+  return [...selectedOptions(remarks.With), ...selectedOptions(remarks.Without), ...selectedOptions(remarks.Mandatory)];
+}
+
+/** A line's choices as text: each selected option's name followed by " , ". */
+export function remarksName(remarks: RemarksData | null): string {
+  return itemRemarks(remarks)
+    .map((option) => `${option.remark ?? ''} , `)
+    .join('');
 }

@@ -38,4 +38,10 @@ export class CheckoutState {
     if (this.timeChoice.peek()?.kind !== 'range') return;
     this.timeConfirmedAt = this.now();
   }
+
+  /** Cash, or card with a gateway method chosen. */
+  paymentReady(): boolean {
+    const type = this.paymentType.peek();
+    return type === PaymentTypeEnum.cash || (type === PaymentTypeEnum.bankCard && this.selectedPaymentMethod.peek().PaymentMethodId != null);
+  }
 }

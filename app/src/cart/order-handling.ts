@@ -5,6 +5,7 @@ import { t } from '../i18n/t';
 import { LookupStorage } from '../storage/lookup-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import type { OrderSettings } from './order-settings';
+import type { StoreForOrder } from './store-for-order';
 
 /**
  * The order-settings operations that ask the device or the service: the device position and
@@ -42,5 +43,12 @@ export class OrderHandling {
     const model = await this.addresses.callGetAvailableStoresAPI(coordinateText(latitude), coordinateText(longitude));
     if (!model.data) throw new NoRecordError('OnlineOrders_GetStoresWiheDistance_m', 'unreadable reply');
     this.settings.setNearbyBranches(model.data);
+  }
+
+  /** Whether the branch takes orders now; a branch that does not is announced. */
+  checkIfStoreAvilable(branch: StoreForOrder): boolean {
+    const open = branch.colse === '0';
+    if (!open) DialogHelper.showCustomSnackbar(t('branch_not_available'), '');
+    return open;
   }
 }

@@ -1,6 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { readDecimal } from '../../../common/money';
-import { emptyAddressObject, type AddressObject } from '../addresses/address-object';
+import { addressPosition, emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { AppStorage } from '../storage/app-storage';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import { ar } from '../i18n/ar';
@@ -82,6 +82,22 @@ export class OrderSettings {
   /** Appends an address to the ones offered (a guest's temporary address from the map). */
   addDeliveryAddress(address: AddressObject): void {
     this.deliveryAddresses.value = [...this.deliveryAddresses.peek(), address];
+  }
+
+  /** True while the delivery address has no id or no usable position. */
+  isDeliveryAddressEmpty(): boolean {
+    const address = this.selectedAddress.peek();
+    if ((address.ad_address_id ?? '') === '' || (address.ad_gps_location ?? '') === '') return true;
+    // A position that is no point on the globe cannot be delivered to.
+    return addressPosition(address.ad_gps_location) === undefined;
+  }
+
+  /** An address deleted from the address book is no longer offered, nor the order's address. */
+  forgetDeliveryAddress(addressId: string): void {
+    batch(() => {
+      if (this.selectedAddress.peek().ad_address_id === addressId) this.setSelectedAddress(emptyAddressObject());
+      this.setDeliveryAddresses(this.deliveryAddresses.peek().filter((address) => address.ad_address_id !== addressId));
+    });
   }
 
   /**

@@ -1,17 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import type { MessageHandler, PushTransport } from './push-types';
+import { webPushTransport } from './web-push-transport';
 
 export type { PushTransport } from './push-types';
 
 let chosen: PushTransport | undefined;
 
-/** The platform's own transport: Capacitor's plugins on phones, the Push API in the browser. */
-function loadTransport(): Promise<PushTransport> {
-  if (Capacitor.isNativePlatform()) return import('./native-push').then((m) => m.nativePushTransport());
-  return import('./web-push-transport').then((m) =>
-    m.webPushTransport(() => ({ publicKey: config().pushPublicKey, subscriptionsUrl: config().pushSubscriptionsUrl })),
-  );
+/** The phones' transport over Capacitor's plugins, fetched with its first call. */
+function loadNativeTransport(): Promise<PushTransport> {
+  return import('./native-push').then((m) => m.nativePushTransport());
 }
 
 /**
@@ -51,9 +49,14 @@ export function lazyPushTransport(load: () => Promise<PushTransport>, platform: 
   };
 }
 
-/** Capacitor's push and local notifications on phones, the Push API in the browser; built on first use. */
+/**
+ * Capacitor's push and local notifications on phones, the Push API in the browser; built on
+ * first use. The browser's transport is small and needed at once, so it comes with the app;
+ * the phones' is fetched on its first call and never weighs on the web start-up.
+ */
 export function defaultPushTransport(): PushTransport {
-  const platform = Capacitor.getPlatform();
-  chosen ??= lazyPushTransport(loadTransport, platform === 'ios' ? 'ios' : platform === 'android' ? 'android' : 'web');
+  chosen ??= Capacitor.isNativePlatform()
+    ? lazyPushTransport(loadNativeTransport, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android')
+    : webPushTransport(() => ({ publicKey: config().pushPublicKey, subscriptionsUrl: config().pushSubscriptionsUrl }));
   return chosen;
 }
