@@ -113,7 +113,8 @@ async function main(): Promise<void> {
 
     console.log('');
     printTable([...lighthouseRows(lighthouse), ...interactionRows(interactions), ...menuRows(menu), ...wireRows(wire)]);
-    console.log(`\nLCP element: en ${lighthouse.en[0]?.lcpElement ?? ''}; ar ${lighthouse.ar[0]?.lcpElement ?? ''}`);
+    console.log(`\nLCP element (Lighthouse): en ${lighthouse.en[0]?.lcpElement ?? ''}; ar ${lighthouse.ar[0]?.lcpElement ?? ''}`);
+    console.log(`LCP element (the page's own, unthrottled): en ${wire.en.lcpElement}; ar ${wire.ar.lcpElement}`);
   } finally {
     await browser?.close();
     service.stop();

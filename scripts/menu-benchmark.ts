@@ -79,10 +79,10 @@ async function takeLongTasks(page: Page): Promise<number[]> {
 const settle = (page: Page) => page.waitForTimeout(600);
 
 async function closeStartupDialogs(page: Page): Promise<void> {
-  const dialogs = page.getByRole('dialog');
-  await dialogs.first().waitFor({ timeout: 30_000 }).catch(() => undefined);
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
-    await dialogs.last().press('Escape');
+  // The start-up ends by opening the order settings over the painted menu.
+    await page.locator('[data-route="order-settings"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
+  for (let i = 0; i < 8 && (await page.locator('dialog[open]').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
   }
 }

@@ -7,6 +7,8 @@ export interface WireBytes {
   allBeforeMenu: number;
   scriptsAndStylesToCart: number;
   allToCart: number;
+  /** The page's own last largest-contentful-paint candidate before any input. */
+  lcpElement: string;
 }
 
 async function bytesOf(requests: readonly Request[], only?: readonly string[]): Promise<number> {
@@ -30,6 +32,9 @@ export async function measureWireBytes(browser: Browser, base: string, lang: 'en
       localStorage.setItem('CapacitorStorage.locale_key', value);
     }
   }, lang);
+  await context.addInitScript({
+    content: `window.__lcp = 'none'; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.element ? e.element.tagName.toLowerCase() + '.' + e.element.className + ' (' + e.size + ' px²)' : 'gone'; }).observe({ type: 'largest-contentful-paint', buffered: true });`,
+  });
   const page = await context.newPage();
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
@@ -39,12 +44,14 @@ export async function measureWireBytes(browser: Browser, base: string, lang: 'en
     await home.getByRole('listitem').first().waitFor({ timeout: 60_000 });
     const beforeMenu = [...requests];
     // The way to the cart: the start-up dialogs closed, one product added, the cart opened.
-    const dialogs = page.getByRole('dialog');
-    await dialogs.first().waitFor({ timeout: 30_000 }).catch(() => undefined);
-    for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
-      await dialogs.last().press('Escape');
+      // The start-up ends by opening the order settings over the painted menu.
+    await page.locator('[data-route="order-settings"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
+    for (let i = 0; i < 8 && (await page.locator('dialog[open]').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
     }
+    await page.waitForTimeout(500);
+    const lcpElement = String(await page.evaluate(() => (window as unknown as { __lcp: string }).__lcp));
     const adds = home.getByRole('button', { name: lang === 'en' ? /^Add .+ to the cart$/ : /^أضف .+ إلى السلة$/ });
     const cartButton = page.getByRole('button', { name: lang === 'en' ? /^Cart/ : /^السلة/ }).first();
     for (let i = 0; i < 8; i++) {
@@ -63,6 +70,7 @@ export async function measureWireBytes(browser: Browser, base: string, lang: 'en
       allBeforeMenu: await bytesOf(beforeMenu),
       scriptsAndStylesToCart: await bytesOf(requests, code),
       allToCart: await bytesOf(requests),
+      lcpElement,
     };
   } finally {
     await context.close();
