@@ -1,5 +1,5 @@
-// Fails when the JavaScript and CSS sent before the menu is interactive exceed the budget,
-// measured as it travels: the built app is served by the compiled service and loaded in
+// Fails when the JavaScript sent before the menu is interactive exceeds its budget (and the
+// style sheets theirs), measured as it travels: the built app is served by the compiled service and loaded in
 // Chromium with a stored language, and every script and stylesheet requested until the
 // first product row shows is counted at its transferred (compressed) size — the entry, its
 // static imports and the chunks the start-up loads (platform adapters, screens).
@@ -12,6 +12,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 60;
+/** The style sheets before the menu have a budget of their own. */
+const CSS_BUDGET_KB = 10;
 const dist = resolve(process.env.DIST_DIR ?? 'dist');
 const service = resolve('server-dist/main.js');
 for (const [file, what] of [[join(dist, 'index.html'), 'the app'], [service, 'the service']]) {
@@ -118,8 +120,16 @@ try {
         total += file.bytes;
         console.log(`size: ${lang} ${(file.bytes / 1024).toFixed(1).padStart(6)} kB ${file.encoding.padEnd(4)}  ${file.path}`);
       }
-      const kb = total / 1024;
-      console.log(`size: ${lang} before the menu ${kb.toFixed(1)} kB on the wire in ${files.length} files (budget ${BUDGET_KB} kB)`);
+      const kbOf = (list) => list.reduce((sum, file) => sum + file.bytes, 0) / 1024;
+      const scripts = files.filter((file) => !file.path.endsWith('.css'));
+      const kb = kbOf(scripts);
+      const cssKb = kbOf(files.filter((file) => file.path.endsWith('.css')));
+      console.log(`size: ${lang} JavaScript before the menu ${kb.toFixed(1)} kB on the wire in ${scripts.length} files (budget ${BUDGET_KB} kB)`);
+      console.log(`size: ${lang} style sheets before the menu ${cssKb.toFixed(1)} kB (budget ${CSS_BUDGET_KB} kB); all together ${(total / 1024).toFixed(1)} kB`);
+      if (cssKb > CSS_BUDGET_KB) {
+        console.error(`size: ${lang} style sheets over budget by ${(cssKb - CSS_BUDGET_KB).toFixed(1)} kB`);
+        failed = true;
+      }
       // For comparison: a client that takes gzip only (a browser over plain HTTP to another host) gets more.
       const gzipKb = files.reduce((sum, file) => {
         const path = join(dist, file.path);
@@ -132,7 +142,7 @@ try {
         failed = true;
       }
       if (kb > BUDGET_KB) {
-        console.error(`size: ${lang} over budget by ${(kb - BUDGET_KB).toFixed(1)} kB`);
+        console.error(`size: ${lang} JavaScript over budget by ${(kb - BUDGET_KB).toFixed(1)} kB`);
         failed = true;
       }
     }

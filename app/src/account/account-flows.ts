@@ -8,6 +8,7 @@ import { DialogHelper } from '../ui/dialog-helper';
 import { Helper } from '../util/helper';
 import { AccountRoute, closeRoute, openLoginView, replaceWithLoginView } from './account-routes';
 import type { AuthController } from './auth-controller';
+import { repoOf } from './auth-repo';
 import { describeFailure, pushToken, storeProfile } from './account-support';
 
 /** A change counts as done when the service's message says so, in Arabic or in English. */
@@ -17,7 +18,7 @@ export function isChangeDone(message: string): boolean {
 
 /** Sets the password of a verified number; after "confirm" the customer is on a fresh sign-in screen. */
 async function resetPassword(controller: AuthController, mobile: string): Promise<void> {
-  const answer = await controller.authRemoteRepo.callForgotPasswordAPI(
+  const answer = await repoOf(controller).callForgotPasswordAPI(
     controller.resetPasswordTextController.peek(),
     Helper.formatPhoneNumber(mobile),
   );
@@ -41,7 +42,7 @@ async function resetPassword(controller: AuthController, mobile: string): Promis
 
 /** Changes the signed-in customer's password; the change-password screen closes either way. */
 async function changePassword(controller: AuthController, newPassword: string, oldPassword: string): Promise<void> {
-  const answer = await controller.authRemoteRepo.callChangePasswordAPI(newPassword, oldPassword);
+  const answer = await repoOf(controller).callChangePasswordAPI(newPassword, oldPassword);
   if (!answer || answer.Msg == null) return;
   if (isChangeDone(answer.Msg)) {
     controller.flashSavedBanner(true);
@@ -67,11 +68,11 @@ async function updateProfile(controller: AuthController, email: string, name: st
     void DialogHelper.displayErrorDialog(describeFailure(error));
     return;
   }
-  const answer = await controller.authRemoteRepo.callUpdateProfileAPI(request);
+  const answer = await repoOf(controller).callUpdateProfileAPI(request);
   if (!answer) return;
   const updated = answer.status === '1';
   if (updated) {
-    const profile = await controller.authRemoteRepo.callGetProfileDataAPI(AuthStorage.getUserId());
+    const profile = await repoOf(controller).callGetProfileDataAPI(AuthStorage.getUserId());
     if (profile) await storeProfile(profile);
   } else if (answer.Msg) {
     // A refusal (a number another account uses, say) must not look like nothing happened.
@@ -82,7 +83,7 @@ async function updateProfile(controller: AuthController, email: string, name: st
 
 /** Deletes the account once a sign-in with the typed password confirms it, then signs out. */
 async function deleteAccount(controller: AuthController, password: string): Promise<void> {
-  const check = await controller.authRemoteRepo.callLoginAPI({
+  const check = await repoOf(controller).callLoginAPI({
     LangID: await LangStorage.getLangID(),
     mobile: Helper.formatPhoneNumber(AuthStorage.getUserPhone()),
     password,
@@ -93,7 +94,7 @@ async function deleteAccount(controller: AuthController, password: string): Prom
     void DialogHelper.displayErrorDialog(t('wrong_password'));
     return;
   }
-  const answer = await controller.authRemoteRepo.callDeleteAccountAPI(AuthStorage.getUserId());
+  const answer = await repoOf(controller).callDeleteAccountAPI(AuthStorage.getUserId());
   if (!answer) return;
   if (answer.Value === '1') await Get.find(MainDrawerController).drawerLogout();
   else void DialogHelper.displayErrorDialog(answer.Msg);

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { authRemoteRepo as sharedAuthRemoteRepo, type AuthRemoteRepo } from '../api/auth-remote-repo';
+import type { AuthRemoteRepo } from '../api/auth-remote-repo';
 import { Controller } from '../startup/binding';
 import { AuthStorage } from '../storage/auth-storage';
 import { ReasonToReqestOtp } from '../util/enums';
@@ -12,12 +12,13 @@ const signIn = () => import('./sign-in-flows').then((m) => m.signInFlows);
 const others = () => import('./account-flows').then((m) => m.accountFlows);
 
 export interface AuthControllerDeps {
-  authRemoteRepo: AuthRemoteRepo;
+  /** The account operations of the service; the shared repository (fetched with the flows) when none is given. */
+  authRemoteRepo: AuthRemoteRepo | undefined;
   authStorage: typeof AuthStorage;
 }
 
 const defaultDeps: AuthControllerDeps = {
-  authRemoteRepo: sharedAuthRemoteRepo,
+  authRemoteRepo: undefined,
   authStorage: AuthStorage,
 };
 
@@ -44,7 +45,8 @@ export class AuthController extends Controller {
 
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly authRemoteRepo: AuthRemoteRepo;
+  /** The repository handed in; the flows fall back on the shared one. */
+  readonly authRemoteRepo: AuthRemoteRepo | undefined;
   readonly authStorage: typeof AuthStorage;
 
   constructor(deps: Partial<AuthControllerDeps> = {}) {

@@ -11,6 +11,7 @@ import { Helper } from '../util/helper';
 import { AccountRoute, closeRoute, replaceWithNewPasswordScreen, topmostRoute } from './account-routes';
 import { describeFailure, pushToken, storeProfile } from './account-support';
 import type { AuthController } from './auth-controller';
+import { repoOf } from './auth-repo';
 
 /** Sign-in, and sign-up with the SMS code: the work behind the controller's operations. */
 
@@ -28,7 +29,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
     void DialogHelper.displayErrorDialog(describeFailure(error));
     return;
   }
-  const answer = await c.authRemoteRepo.callLoginAPI(request);
+  const answer = await repoOf(c).callLoginAPI(request);
   if (!answer) return;
   if (answer.Status !== '1') {
     void DialogHelper.displayErrorDialog(answer.Msg);
@@ -43,7 +44,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
   void DialogHelper.showProgressDialog();
   const progress = navigator.top;
   await AuthStorage.setUserId(customerId);
-  const profile = await c.authRemoteRepo.callGetProfileDataAPI(customerId);
+  const profile = await repoOf(c).callGetProfileDataAPI(customerId);
   // Without a profile the customer is still signed in; the stored values are kept.
   if (profile) await storeProfile(profile);
   if (progress) navigator.remove(progress);
@@ -55,7 +56,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
 /** Asks the ordering service to send a code by SMS and opens the verification dialog. */
 async function verifyPhoneNumberWithFirebase(c: AuthController, reason: ReasonToReqestOtp, mobile: string): Promise<void> {
   const phone = Helper.formatPhoneNumber(mobile.replace(/\s/g, ''));
-  const answer = await c.authRemoteRepo.callValidateBySMS(reason, phone);
+  const answer = await repoOf(c).callValidateBySMS(reason, phone);
   if (!answer) return;
   if (answer.status === 1) {
     c.receivedSmsCode = answer.code ?? '';
@@ -107,7 +108,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
     void DialogHelper.displayErrorDialog(describeFailure(error));
     return;
   }
-  const answer = await c.authRemoteRepo.callRegisterAPI(request);
+  const answer = await repoOf(c).callRegisterAPI(request);
   if (!answer) return;
   closeRoute(AccountRoute.signUp);
   if (answer.ID === null) {
@@ -120,7 +121,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
     else void DialogHelper.displayErrorDialog(t('unhandled_api_response'));
     return;
   }
-  const login = await c.authRemoteRepo.callLoginAPI({
+  const login = await repoOf(c).callLoginAPI({
     LangID: String(request.LangID),
     mobile: request.mobile,
     password,
@@ -144,7 +145,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
     return;
   }
   await AuthStorage.setUserId(customerId);
-  const profile = await c.authRemoteRepo.callGetProfileDataAPI(customerId);
+  const profile = await repoOf(c).callGetProfileDataAPI(customerId);
   if (profile) await storeProfile(profile);
 }
 

@@ -7,7 +7,7 @@ import { CartController } from '../cart/cart-controller';
 import { t } from '../i18n/t';
 import { locale } from '../i18n/i18n';
 import { MainAppBar } from '../shell/main-app-bar';
-import { DrawerEntryIcon } from '../shell/drawer-icons';
+import { PhoneIcon, SettingsIcon } from '../shell/bar-icons';
 import { screenHeight } from '../ui/screen-size';
 import { CategoryTabs, tabId } from './category-tabs';
 import { HomeScreenController, slotTop, type ListScrollController } from './home-screen-controller';
@@ -125,10 +125,10 @@ function EmptyState() {
       <p class="home-empty__text">{t('no_products_in_the_branch')}</p>
       <div class="home-empty__actions">
         <RoundIconButton label={t('contact_us')} variant="filled" size={EMPTY_ACTION_SIZE} onClick={() => void routeTable.push('contact-us')}>
-          <DrawerEntryIcon icon="phone" />
+          <PhoneIcon />
         </RoundIconButton>
         <RoundIconButton label={t('settings')} variant="filled" size={EMPTY_ACTION_SIZE} onClick={() => void routeTable.push('settings')}>
-          <DrawerEntryIcon icon="settings" />
+          <SettingsIcon />
         </RoundIconButton>
       </div>
     </div>

@@ -5,7 +5,7 @@ import { MainViewController } from '../startup/main-view-controller';
 import { format, t } from '../i18n/t';
 import { CartIcon, FilledCartIcon } from '../ui/icons/cart-icons';
 import logoUrl from '../startup/assets/logo.svg';
-import { DrawerMenuIcon } from './drawer-icons';
+import { DrawerMenuIcon } from './bar-icons';
 import { openHomeScreen, routeTable } from '../startup/route-table';
 import './main-app-bar.css';
 
