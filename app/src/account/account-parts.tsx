@@ -6,10 +6,12 @@ import { navigator } from '../startup/navigator';
 import { t, type TranslationKey } from '../i18n/t';
 import { HorizontalHeader } from '../ui/horizontal-header';
 import { ChevronBackIcon } from '../ui/icons';
+import { CustomTextFormField, type CustomTextFormFieldProps } from '../ui/custom-text-form-field';
 import { FormValidation } from '../ui/form-validation';
 import { Helper } from '../util/helper';
 import logoUrl from '../startup/assets/logo.svg';
 import { AuthController } from './auth-controller';
+import { PhoneIcon } from './account-icons';
 import './account.css';
 
 /** The shared account controller, looked up once when the screen opens. */
@@ -47,6 +49,27 @@ export function CountryPrefix() {
     <span class="account-country-prefix" dir="ltr">
       +966
     </span>
+  );
+}
+
+/**
+ * The mobile number field of the account screens: the telephone keyboard, the phone's stored
+ * number offered by autofill, and the fixed country prefix at its end.
+ */
+export function PhoneNumberField(
+  props: Pick<CustomTextFormFieldProps, 'value' | 'enterKeyHint' | 'outlined' | 'validator' | 'form'>,
+) {
+  return (
+    <CustomTextFormField
+      label={t('phone_number')}
+      leadingIcon={<PhoneIcon />}
+      type="tel"
+      inputMode="tel"
+      autoComplete="tel"
+      name="mobile"
+      trailing={<CountryPrefix />}
+      {...props}
+    />
   );
 }
 

@@ -1,9 +1,7 @@
 import { t } from '../i18n/t';
 import { CustomButton } from '../ui/custom-button';
-import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { Validator } from '../util/validator';
-import { PhoneIcon } from './account-icons';
-import { AccountForm, AccountHeader, AccountPanel, CountryPrefix, dismissOnOutsideTap, useAuthController, useForm } from './account-parts';
+import { AccountForm, AccountHeader, AccountPanel, PhoneNumberField, dismissOnOutsideTap, useAuthController, useForm } from './account-parts';
 
 /** Asks for the mobile number whose password is to be reset; the SMS code confirms it. */
 export function ForgotPasswordView() {
@@ -18,16 +16,9 @@ export function ForgotPasswordView() {
       <AccountPanel>
         <AccountForm onSubmit={submit}>
           <h1 class="account-title account-title--two-lines">{t('forgot_password_title')}</h1>
-          <CustomTextFormField
-            label={t('phone_number')}
-            leadingIcon={<PhoneIcon />}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            name="mobile"
+          <PhoneNumberField
             enterKeyHint="done"
             outlined
-            trailing={<CountryPrefix />}
             value={controller.forgotPasswordMobileTextController}
             validator={Validator.phoneValidator}
             form={form}

@@ -2,12 +2,12 @@ import { t } from '../i18n/t';
 import { CustomButton } from '../ui/custom-button';
 import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { Validator } from '../util/validator';
-import { LockOpenIcon, PhoneIcon } from './account-icons';
+import { LockOpenIcon } from './account-icons';
 import {
   AccountForm,
   AccountHeader,
   AccountPanel,
-  CountryPrefix,
+  PhoneNumberField,
   dismissOnOutsideTap,
   useAuthController,
   useClearedOnClose,
@@ -33,15 +33,8 @@ export function LoginView() {
       <AccountPanel>
         <AccountForm onSubmit={submit}>
           <h1 class="account-title">{t('sign_in_title')}</h1>
-          <CustomTextFormField
-            label={t('phone_number')}
-            leadingIcon={<PhoneIcon />}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            name="mobile"
+          <PhoneNumberField
             enterKeyHint="next"
-            trailing={<CountryPrefix />}
             value={controller.signInMobileTextController}
             validator={Validator.phoneValidator}
             form={form}

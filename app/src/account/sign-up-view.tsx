@@ -9,8 +9,8 @@ import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { DialogHelper } from '../ui/dialog-helper';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Validator } from '../util/validator';
-import { LockIcon, MailIcon, PersonIcon, PhoneIcon } from './account-icons';
-import { AccountForm, CountryPrefix, dismissOnOutsideTap, useAuthController, useClearedOnClose, useForm } from './account-parts';
+import { LockIcon, MailIcon, PersonIcon } from './account-icons';
+import { AccountForm, PhoneNumberField, dismissOnOutsideTap, useAuthController, useClearedOnClose, useForm } from './account-parts';
 
 /** The sign-up screen: name, mobile number, password, optional e-mail and the terms. */
 export function SignUpView() {
@@ -42,15 +42,8 @@ export function SignUpView() {
             validator={Validator.requiredValidator}
             form={form}
           />
-          <CustomTextFormField
-            label={t('phone_number')}
-            leadingIcon={<PhoneIcon />}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            name="mobile"
+          <PhoneNumberField
             enterKeyHint="next"
-            trailing={<CountryPrefix />}
             value={controller.signUpMobileTextController}
             validator={Validator.phoneValidator}
             form={form}

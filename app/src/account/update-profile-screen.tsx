@@ -5,9 +5,9 @@ import { MainAppBar } from '../shell/main-app-bar';
 import { CustomButton } from '../ui/custom-button';
 import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { PopBackButton } from '../ui/pop-back-button';
-import { AtIcon, PersonIcon, PhoneIcon } from './account-icons';
+import { AtIcon, PersonIcon } from './account-icons';
 import type { AuthController } from './auth-controller';
-import { AccountForm, CountryPrefix, SavedBanner, dismissOnOutsideTap, useAuthController } from './account-parts';
+import { AccountForm, PhoneNumberField, SavedBanner, dismissOnOutsideTap, useAuthController } from './account-parts';
 import { displayDeleteAccountDialog, openChangePasswordScreen } from './account-routes';
 
 /** The profile texts of the screen, filled from the store when it opens. */
@@ -43,15 +43,8 @@ export function UpdateProfileScreen() {
             enterKeyHint="next"
             value={fullNameTextController}
           />
-          <CustomTextFormField
-            label={t('phone_number')}
-            leadingIcon={<PhoneIcon />}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            name="mobile"
+          <PhoneNumberField
             enterKeyHint="next"
-            trailing={<CountryPrefix />}
             value={mobileTextController}
           />
           <CustomTextFormField
