@@ -26,6 +26,7 @@ export const CONFIG_ENV: Record<TextSetting, string> = {
   sellerName: 'SELLER_NAME',
   vatNumber: 'VAT_NUMBER',
   vatRate: 'VAT_RATE',
+  orderIdempotencyHeader: 'ORDER_IDEMPOTENCY_HEADER',
   gatewayBaseUrl: 'GATEWAY_BASE_URL',
   gatewayToken: 'GATEWAY_TOKEN',
   placesKey: 'PLACES_KEY',
