@@ -176,7 +176,7 @@ for (const lang of ['en', 'ar'] as const) {
     const radios = list.getByRole('radio');
     await expect(radios).toHaveCount(3);
     const back = list.getByRole('button', { name: tx.back });
-    const onARadio = () => radios.evaluateAll((nodes) => nodes.includes(document.activeElement as Element));
+    const onARadio = () => radios.evaluateAll((nodes) => nodes.some((node) => node === document.activeElement));
     for (let i = 0; i < 3; i++) {
       // Backwards from the group (its first stop) to the last control, forwards to it again.
       await radios.nth(i).focus();
