@@ -34,6 +34,11 @@ export interface AppConfig {
   /** Payment gateway (test token for the local stand-in by default). */
   gatewayBaseUrl: string;
   gatewayToken: string;
+  /**
+   * Page the payment page sends the customer back to (the gateway's CallBackUrl and ErrorUrl);
+   * empty: the app's own return page on the web, the service's copy of it on a phone.
+   */
+  paymentReturnUrl: string;
   /** Places search key; empty means the local stand-in is used. */
   placesKey: string;
   /** Maps key; empty means Leaflet with the local tiles. */

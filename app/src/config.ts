@@ -17,7 +17,7 @@ const TEXT_SETTINGS: Record<TextSetting, true> = {
   serviceBaseUrl: true, documentsUrl: true, defaultPictureUrl: true, mapsSearchUrl: true, storePageUrl: true,
   contactPhone: true, contactEmail: true, fallbackEmail: true, companyName: true, restaurantName: true,
   companyAddress: true, companyPostal: true, commercialRegistrationNo: true, supportEmail: true, sellerName: true, vatNumber: true, vatRate: true, orderIdempotencyHeader: true, gatewayBaseUrl: true,
-  gatewayToken: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
+  gatewayToken: true, paymentReturnUrl: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
   pushPublicKey: true, pushSubscriptionsUrl: true,
 };
 
@@ -73,6 +73,7 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     orderIdempotencyHeader: given.orderIdempotencyHeader ?? (given.serviceBaseUrl ? '' : 'Idempotency-Key'),
     gatewayBaseUrl: withSlash(given.gatewayBaseUrl || `${service}gateway/`),
     gatewayToken: given.gatewayToken ?? '',
+    paymentReturnUrl: given.paymentReturnUrl ?? '',
     placesKey: given.placesKey ?? '',
     mapsKey: given.mapsKey ?? '',
     pushPublicKey: given.pushPublicKey ?? '',

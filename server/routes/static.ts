@@ -29,6 +29,7 @@ export const CONFIG_ENV: Record<TextSetting, string> = {
   orderIdempotencyHeader: 'ORDER_IDEMPOTENCY_HEADER',
   gatewayBaseUrl: 'GATEWAY_BASE_URL',
   gatewayToken: 'GATEWAY_TOKEN',
+  paymentReturnUrl: 'PAYMENT_RETURN_URL',
   placesKey: 'PLACES_KEY',
   mapsKey: 'MAPS_KEY',
   pushPublicKey: 'VAPID_PUBLIC_KEY',

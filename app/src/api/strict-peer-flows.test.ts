@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../account/auth-controller';
+import { BranchesContactInfoController } from '../branches/branches-contact-info-controller';
+import { CartController } from '../cart/cart-controller';
+import { resolveConfig, setConfig } from '../config';
+import { applyLocale } from '../i18n/i18n';
+import { OrdersController } from '../orders/orders-controller';
+import { setGeocoder } from '../platform/geocoder';
+import { emptyPlacemark } from '../platform/placemark';
+import type { PositionSource } from '../platform/geolocation';
+import { Get } from '../startup/binding';
+import { registerBindings } from '../startup/app-binding';
+import { MainViewController } from '../startup/main-view-controller';
+import { routeTable } from '../startup/route-table';
+import { initIsolateService, setPositionSource } from '../startup/startup-loader';
+import { lookupDataReady } from '../startup/startup-state';
+import { readKey } from '../storage/kv-store';
+import { LookupStorage } from '../storage/lookup-storage';
+import { StoreKeys } from '../storage/store-keys';
+import { freshSession } from '../test-fixtures/app-session';
+import { cartJson } from '../test-fixtures/records';
+import { startStrictPeer, type PeerRequest, type StrictPeer } from '../test-fixtures/strict-peer';
+import { DialogHelper } from '../ui/dialog-helper';
+import { PaymentTypeEnum } from '../util/enums';
+
+vi.mock('../push/push-setup', () => ({ getFireBaseToken: async () => null }));
+
+/**
+ * The key flows against a service that speaks only the protocol and answers with only the
+ * keys it gives: start-up data, the branch directory, sign-in, a cash order and the order
+ * history. Every request must be accepted, and the minimal answers must give the same
+ * prices and records as full ones.
+ */
+
+/** A product of the menu as a strict service sends it: the required "qty", the rest only where used. */
+const ZINGER = { it_id: '1003', name_item: 'Zinger Burger', UOMID: '1', it_price: '22', tx_value: '15', qty: '1' };
+
+/** The settings with only the keys a flow reads: no offer, no minimum for delivery, no version. */
+const SETTINGS = { status: true, data: [{ delivery_value: '10', DeliveryTax: '15', DiscountTax: '15' }] };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A date and time as the service writes it ("MM/dd/yy hh:mm:ss a"). */
+function serviceTime(date: Date): string {
+  const h = date.getHours() % 12 || 12;
+  return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${pad(date.getFullYear() % 100)} ${pad(h)}:${pad(date.getMinutes())}:00 ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A branch open from an hour ago to six hours from now, with only the keys the order uses. */
+function openBranch() {
+  const from = serviceTime(new Date(Date.now() - 3_600_000));
+  const to = serviceTime(new Date(Date.now() + 6 * 3_600_000));
+  return { sr_store_id: '101', sr_store_name: 'Olaya', colse: '0', fromtime: from, totime: to };
+}
+
+const noPosition: PositionSource = {
+  isLocationServiceEnabled: async () => false,
+  checkPermission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getCurrentPosition: () => Promise.reject(new Error('no position')),
+};
+
+let peer: StrictPeer;
+
+beforeAll(async () => {
+  peer = await startStrictPeer();
+  setConfig({ ...resolveConfig({ serviceBaseUrl: peer.baseUrl }, 'https://app.example'), debug: false });
+});
+
+afterAll(() => peer.close());
+
+beforeEach(() => {
+  peer.requests.length = 0;
+  peer.answers = {};
+  applyLocale('en');
+  Get.reset();
+  registerBindings();
+  setPositionSource(noPosition);
+  setGeocoder({ placemarksAt: async () => [{ ...emptyPlacemark(), subAdministrativeArea: 'Riyadh' }] });
+  lookupDataReady.value = false;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(DialogHelper, 'displayErrorDialog').mockResolvedValue();
+  vi.spyOn(DialogHelper, 'showCustomSnackbar').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setGeocoder(undefined);
+});
+
+/** "endpoint: accepted" or the reason of the refusal, per request. */
+const heard = (requests: PeerRequest[]) => requests.map((r) => `${r.endpoint}: ${r.refused ?? 'accepted'}`);
+
+describe('the key flows on a strict service', () => {
+  it('starts: the settings and the menu read, the cart made with the delivery fee, the menu kept', async () => {
+    await freshSession();
+    peer.answers = {
+      OnlineOrders_GetAppSetings: () => SETTINGS,
+      OnlineOrders_ItemViewGroup: () => ({ status: true, data: [{ it_groupname: 'Burgers', vg_item_group_id: 'G1', items: [ZINGER] }] }),
+    };
+    expect(await initIsolateService()).toEqual({ ok: true });
+    expect(heard(peer.requests)).toEqual(['OnlineOrders_GetAppSetings: accepted', 'OnlineOrders_ItemViewGroup: accepted']);
+    expect(peer.requests[0]?.query).toEqual([['userid', '']]);
+    expect(lookupDataReady.value).toBe(true);
+    expect(JSON.parse(readKey(StoreKeys.cart) ?? 'null')).toMatchObject({ delivery_fee: 10, items: [] });
+    expect(LookupStorage.getMainMenuLookup()).toMatchObject([{ it_groupname: 'Burgers', vg_image_path: null, items: [{ it_id: '1003', it_price: '22', Remarks: null }] }]);
+    expect(JSON.parse(readKey(StoreKeys.appSettings) ?? 'null')).toMatchObject([{ delivery_value: '10', Version_number: 0, Need_to_update_version: false }]);
+  });
+
+  it('lists the branches by city', async () => {
+    await freshSession({ locale_key: 'en' });
+    peer.answers = {
+      OnlineOrders_GetCity_To_Filter_Branches: () => ({ data: [{ ci_city_id: '1', city_name: 'Riyadh' }] }),
+      OnlineOrder_Get_SC_By_City: () => ({ data: { STORES: [{ storeid: '101', STORE_NAME: 'Olaya', Latitude: '24.69', Longitude: '46.68', PHONE: '0110000000' }] } }),
+    };
+    const controller = new BranchesContactInfoController();
+    await controller.onInit();
+    expect(heard(peer.requests)).toEqual(['OnlineOrders_GetCity_To_Filter_Branches: accepted', 'OnlineOrder_Get_SC_By_City: accepted']);
+    expect(controller.branchesByCity.value).toMatchObject([{ city: { city_name: 'Riyadh' }, stores: [{ storeid: '101', STORE_NAME: 'Olaya' }] }]);
+    expect(controller.getBranchLocationByID('101')).toEqual({ latitude: 24.69, longitude: 46.68 });
+  });
+
+  it('signs in: the identity and the profile stored from the minimal answers', async () => {
+    await freshSession({ locale_key: 'ar' });
+    applyLocale('ar');
+    peer.answers = {
+      OnlineOrder_Login: () => ({ Status: '1', CustomerID: '7' }),
+      OnlineOrders_GetProfile: () => ({ dc_name: 'سارة', dc_mobile: '0555000111' }),
+      OnlineOrders_GetAppSetings: () => SETTINGS,
+      OnlineOrders_ItemViewGroup: () => ({ status: true, data: [] }),
+    };
+    await Get.find(AuthController).signInButtonClick('555000111', 'secret1');
+    await vi.waitFor(() => expect(peer.requests.length).toBeGreaterThanOrEqual(4));
+    expect(heard(peer.requests)).toEqual([
+      'OnlineOrder_Login: accepted',
+      'OnlineOrders_GetProfile: accepted',
+      'OnlineOrders_GetAppSetings: accepted',
+      'OnlineOrders_ItemViewGroup: accepted',
+    ]);
+    expect(JSON.parse(peer.requests[0]!.bodyText)).toEqual({ LangID: '2', mobile: '0555000111', password: 'secret1', dc_mobile_token: null });
+    expect(peer.requests[2]?.query).toEqual([['userid', '7']]);
+    expect([StoreKeys.userId, StoreKeys.userName, StoreKeys.userPhone].map(readKey)).toEqual(['7', 'سارة', '0555000111']);
+  });
+
+  it('places a cash pickup order priced to the halala; the id comes under "ID"', async () => {
+    await freshSession({
+      locale_key: 'en',
+      [StoreKeys.userId]: '7',
+      [StoreKeys.cart]: JSON.stringify(cartJson([{ ...ZINGER, qty: '2', Remarks: null }], { delivery_fee: 10 })),
+      [StoreKeys.currentLocation]: JSON.stringify({ latitude: 24.7, longitude: 46.68 }),
+    });
+    peer.answers = {
+      OnlineOrders_GetAppSetings: () => SETTINGS,
+      OnlineOrders_GetStoresWiheDistance_m: () => ({ data: [openBranch()] }),
+      OnlineOrders_CheckAvailableItems: () => ({ status: true }),
+      OnlineOrder_InsertInvoice_kalvinor: () => ({ Value: '1', ID: '55', Msg: 'Order 55 received' }),
+    };
+    const push = vi.spyOn(routeTable, 'push').mockResolvedValue(undefined);
+    const cart = new CartController({ cartSummary: () => new MainViewController() });
+    await cart.onInit();
+    cart.changeSelectedBranch(cart.nearbyBranches.value[0]!);
+    await cart.onPaymentMethodTypeChanged(PaymentTypeEnum.cash);
+    cart.checkoutState.confirmTime();
+    await cart.onCheckoutCartClick();
+    // The emptied cart is loaded again (settings and branches) once the order is placed.
+    await vi.waitFor(() => expect(peer.requests).toHaveLength(6));
+
+    expect(heard(peer.requests.slice(0, 4))).toEqual([
+      'OnlineOrders_GetAppSetings: accepted',
+      'OnlineOrders_GetStoresWiheDistance_m: accepted',
+      'OnlineOrders_CheckAvailableItems: accepted',
+      'OnlineOrder_InsertInvoice_kalvinor: accepted',
+    ]);
+    const order = JSON.parse(peer.requests[3]!.bodyText) as Record<string, unknown>;
+    expect(order).toMatchObject({
+      inv_type_id: 4, cust_id: '7', subtotal: 44, total: 44, oo_paid: 3, taxtotal: 5.74, target_store_id: '101',
+      delivery_fee: 0, delivery_Tax_Per: 0, delivery_Tax_Value: 0, discount_Value: '0.0', oo_payment_type: 1, src_id: 'android',
+      items: [{ item_id: '1003', item_uom_id: '1', qty: 2, price: 22, item_tax_percentage: 0.15, item_remarks_With_id: [] }],
+    });
+    expect(cart.cartProducts.value).toEqual([]);
+    expect(push).toHaveBeenCalledWith('thank-you', { message: 'Order 55 received' });
+  });
+
+  it('reads the order history and an order\'s lines', async () => {
+    await freshSession({ locale_key: 'en', [StoreKeys.userId]: '7' });
+    peer.answers = {
+      OnlineOrder_GetInvoiceHistory: () => ({ data: [{ oo_online_order_id: '55', oo_num: 'A-55', oo_total: '57.50' }] }),
+      OnlineOrder_GetInvoiceHistoryDetails: () => ({ status: true, data: [{ it_name: 'Zinger Burger', oi_qty: '2', oi_price: '22', oi_total: '44' }] }),
+    };
+    const controller = new OrdersController();
+    await controller.onInit();
+    const lines = await controller.getOrderDetails(controller.ordersHistory.value[0]?.oo_online_order_id ?? '');
+    expect(heard(peer.requests)).toEqual(['OnlineOrder_GetInvoiceHistory: accepted', 'OnlineOrder_GetInvoiceHistoryDetails: accepted']);
+    expect(controller.ordersHistory.value).toMatchObject([{ oo_num: 'A-55', oo_total: '57.50', oo_date: null, sr_store_name: null }]);
+    expect(lines).toMatchObject([{ it_name: 'Zinger Burger', oi_total: '44', it_item_image: null, Remarks: '' }]);
+  });
+});
