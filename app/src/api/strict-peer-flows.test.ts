@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../account/auth-controller';
 import { BranchesContactInfoController } from '../branches/branches-contact-info-controller';
@@ -6,6 +8,7 @@ import { resolveConfig, setConfig } from '../config';
 import { applyLocale } from '../i18n/i18n';
 import { OrdersController } from '../orders/orders-controller';
 import { setGeocoder } from '../platform/geocoder';
+import { paymentGateway } from '../platform/payment-gateway';
 import { emptyPlacemark } from '../platform/placemark';
 import type { PositionSource } from '../platform/geolocation';
 import { Get } from '../startup/binding';
@@ -18,7 +21,7 @@ import { readKey } from '../storage/kv-store';
 import { LookupStorage } from '../storage/lookup-storage';
 import { StoreKeys } from '../storage/store-keys';
 import { freshSession } from '../test-fixtures/app-session';
-import { cartJson } from '../test-fixtures/records';
+import { addressJson, cartJson } from '../test-fixtures/records';
 import { startStrictPeer, type PeerRequest, type StrictPeer } from '../test-fixtures/strict-peer';
 import { DialogHelper } from '../ui/dialog-helper';
 import { PaymentTypeEnum } from '../util/enums';
@@ -59,17 +62,65 @@ const noPosition: PositionSource = {
   getCurrentPosition: () => Promise.reject(new Error('no position')),
 };
 
+/**
+ * The payment gateway's REST API as MyFatoorah answers it: "IsSuccess", "Message",
+ * "ValidationErrors" and "Data", with more fields than the app reads.
+ */
+const GATEWAY_ANSWERS: Record<string, unknown> = {
+  '/v2/InitiatePayment': {
+    PaymentMethods: [{
+      PaymentMethodId: 2, PaymentMethodAr: 'فيزا / ماستر', PaymentMethodEn: 'VISA/MASTER', PaymentMethodCode: 'vm', IsDirectPayment: false,
+      ServiceCharge: 0.0, TotalAmount: 54.0, CurrencyIso: 'SAR', ImageUrl: 'https://sa.myfatoorah.com/imgs/payment-methods/vm.png',
+      IsEmbeddedSupported: true, PaymentCurrencyIso: 'SAR',
+    }],
+  },
+  '/v2/ExecutePayment': { InvoiceId: 900, IsDirectPayment: false, PaymentURL: 'https://sa.myfatoorah.com/En/SAU/PayInvoice/Checkout?invoiceKey=k', CustomerReference: '55', UserDefinedField: '', RecurringId: '' },
+  '/v2/GetPaymentStatus': {
+    InvoiceId: 900, InvoiceStatus: 'Paid', InvoiceReference: '2026000900', CustomerReference: '55', CreatedDate: '2026-12-21T09:00:00.44',
+    ExpiryDate: 'December 24, 2026', InvoiceValue: 54.0, Comments: null, CustomerName: 'Sara', CustomerMobile: '+966555000111',
+    CustomerEmail: 'care@zindel.example', UserDefinedField: '', InvoiceDisplayValue: '54.00 SAR', InvoiceItems: [], Suppliers: [],
+    InvoiceTransactions: [{
+      TransactionDate: '2026-12-21T09:01:10.3', PaymentGateway: 'VISA/MASTER', ReferenceId: '12345', TrackId: '21-12-2026_1',
+      TransactionId: '12345', PaymentId: '07072600900123', AuthorizationId: '12345', TransactionStatus: 'Succss',
+      TransationValue: '54.00', CustomerServiceCharge: '0.00', DueValue: '54.00', PaidCurrency: 'SAR', PaidCurrencyValue: '54.00',
+      Currency: 'SAR', Error: null, CardNumber: '450875xxxxxx1019', ErrorCode: '',
+    }],
+  },
+};
+
 let peer: StrictPeer;
+let gateway: Server;
+const gatewayHeard: Array<{ path: string; authorization: string | undefined; body: unknown }> = [];
 
 beforeAll(async () => {
   peer = await startStrictPeer();
-  setConfig({ ...resolveConfig({ serviceBaseUrl: peer.baseUrl }, 'https://app.example'), debug: false });
+  gateway = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      gatewayHeard.push({ path: req.url ?? '', authorization: req.headers.authorization, body: JSON.parse(text) });
+      const data = GATEWAY_ANSWERS[req.url ?? ''];
+      res.writeHead(data ? 200 : 404, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ IsSuccess: data !== undefined, Message: data ? '' : 'not found', ValidationErrors: null, Data: data ?? null }));
+    });
+  });
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  const gatewayBaseUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/`;
+  setConfig({
+    ...resolveConfig({ serviceBaseUrl: peer.baseUrl, gatewayBaseUrl, gatewayToken: 'live-token', paymentReturnUrl: 'https://zindel.example/back' }, 'https://app.example'),
+    debug: false,
+  });
 });
 
-afterAll(() => peer.close());
+afterAll(async () => {
+  gateway.closeAllConnections();
+  await new Promise<void>((resolve) => gateway.close(() => resolve()));
+  await peer.close();
+});
 
 beforeEach(() => {
   peer.requests.length = 0;
+  gatewayHeard.length = 0;
   peer.answers = {};
   applyLocale('en');
   Get.reset();
@@ -178,6 +229,64 @@ describe('the key flows on a strict service', () => {
     });
     expect(cart.cartProducts.value).toEqual([]);
     expect(push).toHaveBeenCalledWith('thank-you', { message: 'Order 55 received' });
+  });
+
+  it('places a card delivery order: the fee and its VAT in the order, the gateway paid, the order updated as paid', async () => {
+    const branch = { ...openBranch(), delivery_value: '10', delivery_time_from: openBranch().fromtime, delivery_time_to: openBranch().totime };
+    await freshSession({
+      locale_key: 'en',
+      [StoreKeys.userId]: '7',
+      [StoreKeys.userName]: 'Sara',
+      [StoreKeys.userPhone]: '0555000111',
+      [StoreKeys.handlingType]: 'delivery',
+      [StoreKeys.selectedBranch]: JSON.stringify(branch),
+      [StoreKeys.shippingAddress]: JSON.stringify(addressJson({ ad_address_id: '1', ad_gps_location: '24.7,46.68' })),
+      [StoreKeys.cart]: JSON.stringify(cartJson([{ ...ZINGER, qty: '2', Remarks: null }], { delivery_fee: 10 })),
+      [StoreKeys.currentLocation]: JSON.stringify({ latitude: 24.7, longitude: 46.68 }),
+    });
+    peer.answers = {
+      OnlineOrders_GetAppSetings: () => SETTINGS,
+      OnlineOrders_GetStoresWiheDistance_m: () => ({ data: [branch] }),
+      OnlineOrders_GetStoresWiheDistance_delivery: () => ({ status: true, data: [branch] }),
+      OnlineOrders_CheckAvailableItems: () => ({ status: true, data: [] }),
+      OnlineOrder_InsertInvoice_kalvinor: () => ({ Value: '1', id: '55' }),
+      OnlineOrder_UpdateInvoice: () => ({ Value: '1', ID: '55', Msg: 'Paid, thank you' }),
+    };
+    vi.spyOn(routeTable, 'replace').mockResolvedValue(undefined);
+    vi.spyOn(DialogHelper, 'showAvailablePayment').mockImplementation(async (onSelect, methods) => onSelect(methods[0]!));
+    const cart = new CartController({ cartSummary: () => new MainViewController(), gateway: { ...paymentGateway, openPaymentPage: async () => {} } });
+    await cart.onInit();
+    await cart.onPaymentMethodTypeChanged(PaymentTypeEnum.bankCard);
+    cart.checkoutState.confirmTime();
+    await cart.onCheckoutCartClick();
+    // The emptied cart is loaded again once the order is paid.
+    await vi.waitFor(() => expect(peer.requests.filter((r) => r.endpoint === 'OnlineOrders_GetAppSetings')).toHaveLength(2));
+
+    const placed = peer.requests.filter((r) => r.endpoint.startsWith('OnlineOrder_') || r.endpoint === 'OnlineOrders_GetStoresWiheDistance_delivery');
+    expect(heard(placed)).toEqual([
+      'OnlineOrders_GetStoresWiheDistance_delivery: accepted',
+      'OnlineOrder_InsertInvoice_kalvinor: accepted',
+      'OnlineOrder_UpdateInvoice: accepted',
+    ]);
+    expect(placed[0]?.query).toEqual([['langID', '1'], ['la', '24.7'], ['lo', '46.68'], ['cityname', 'Riyadh']]);
+    const insert = JSON.parse(placed[1]!.bodyText) as Record<string, unknown>;
+    expect(insert).toMatchObject({
+      inv_type_id: 3, subtotal: 44, total: 54, oo_paid: 3, oo_online_order_id: null, oo_payment_trans_id: null, oo_payment_details: null,
+      delivery_fee: 10, delivery_Tax_Per: 15, oo_payment_type: 2, oo_address_id: '1', target_store_id: '101',
+    });
+    expect(insert.delivery_Tax_Value).toBeCloseTo(10 - 10 / 1.15, 2);
+    expect(gatewayHeard.map(({ path, authorization }) => [path, authorization])).toEqual([
+      ['/v2/InitiatePayment', 'Bearer live-token'],
+      ['/v2/ExecutePayment', 'Bearer live-token'],
+      ['/v2/GetPaymentStatus', 'Bearer live-token'],
+    ]);
+    expect(gatewayHeard[0]?.body).toEqual({ InvoiceAmount: 54, CurrencyIso: 'SAR' });
+    expect(gatewayHeard[1]?.body).toMatchObject({ PaymentMethodId: 2, InvoiceValue: 54, CustomerName: 'Sara', CustomerMobile: '0555000111', CustomerReference: '55', Language: 'en' });
+    expect(gatewayHeard[2]?.body).toEqual({ Key: '900', KeyType: 'InvoiceId' });
+    const update = JSON.parse(placed[2]!.bodyText) as Record<string, unknown>;
+    expect(update).toMatchObject({ oo_online_order_id: '55', oo_paid: 2, oo_payment_trans_id: '900', total: 54 });
+    expect(JSON.parse(String(update.oo_payment_details))).toMatchObject({ InvoiceId: 900, InvoiceStatus: 'Paid' });
+    expect(cart.cartProducts.value).toEqual([]);
   });
 
   it('reads the order history and an order\'s lines', async () => {
