@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newAddressObject } from '../addresses/address-object';
+import { newAddressObject, readAddressObject } from '../addresses/address-object';
 import { resolveConfig, setConfig } from '../config';
 import { applyLocale } from '../i18n/i18n';
 import { setGeocoder } from '../platform/geocoder';
@@ -157,6 +157,13 @@ const cases: Case[] = [
     answer: () => ({ Value: '1', ID: '3' }),
     run: () => addressesRepo.addEditNewAddress({ ...newAddressObject('24.7,46.68'), ad_address_title: 'Home' }),
     reads: (record) => expect(record).toEqual({ Msg: null, Value: '1', ID: '3' }),
+  },
+  {
+    name: 'addEditNewAddress (an address of a minimal list, its absent keys sent as null)',
+    endpoint: 'OnlineOrder_SaveAddress_m',
+    answer: ({ bodyText }) => ({ Value: bodyText.includes('"LanguageId":"2","ad_address_id":"1","ad_del_customer_id":"7","ad_address":null') ? '1' : '-1' }),
+    run: () => addressesRepo.addEditNewAddress(readAddressObject({ ad_address_id: '1', ad_gps_location: '24.7,46.68', ad_address_title: 'Home' })),
+    reads: (record) => expect(record).toMatchObject({ Value: '1' }),
   },
   {
     name: 'deleteAddress',

@@ -23,11 +23,14 @@ interface Operation {
 
 const texts = (...keys: string[]): BodyShape => keys.map((key) => [key, 'text'] as const);
 
+/** Every value of an address is a text or null, except "ad_type", an integer or null. */
+const optionalTexts = (...keys: string[]): BodyShape => keys.map((key) => [key, 'text?'] as const);
+
 const ADDRESS: BodyShape = [
-  ...texts('LanguageId', 'ad_address_id', 'ad_del_customer_id', 'ad_address', 'ad_building_num', 'ad_floor_num',
+  ...optionalTexts('LanguageId', 'ad_address_id', 'ad_del_customer_id', 'ad_address', 'ad_building_num', 'ad_floor_num',
     'ad_apartment_num', 'ad_area', 'ad_street_num', 'ad_gps_location'),
   ['ad_type', 'integer?'],
-  ...texts('ad_city_id', 'ad_address_title'),
+  ...optionalTexts('ad_city_id', 'ad_address_title'),
 ];
 
 const ORDER: BodyShape = [
