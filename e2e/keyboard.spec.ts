@@ -42,7 +42,7 @@ async function addZingerAndOpenCart(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: text(lang, 'add_product_to_cart').replace('{0}', BURGERS[lang].zinger) }).click();
   await page.getByRole('banner').getByRole('button', { name: text(lang, 'cart_button_count').replace('{0}', '1') }).click();
   await expect(page.getByRole('heading', { name: text(lang, 'cart_review') })).toBeVisible();
-  // Opening the cart clears the coupon field once its settings are in: the prices show then.
+  // The cart is ready once its settings are in: the prices show then.
   await expect(page.getByText(text(lang, 'net_amount').trim())).toBeVisible();
 }
 
