@@ -10,6 +10,7 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'),
   '<!doctype html><html><head><script type="module" src="./assets/index-Ab12_-Cd.js"></script></head><body></body></html>');
 writeFileSync(join(dist, 'assets', 'index-Ab12_-Cd.js'), 'console.log(1)');
+writeFileSync(join(dist, 'payment-return.html'), '<!doctype html><html><head><script src="payment-return.js" defer></script></head></html>');
 
 let server: TestServer;
 beforeAll(async () => {
@@ -58,6 +59,15 @@ describe('the content policy of the app page', () => {
     }
   });
 
+  it.each([
+    ['the page under another spelling of its address', '//index.html'],
+    ['the payment return page', '/payment-return.html'],
+  ])('holds for %s too', async (_name, url) => {
+    const page = await get(url);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toBe((await get('/')).headers['content-security-policy']);
+  });
+
   it('lets the app reach the configured service, gateway, pictures and map tiles', async () => {
     const policy = directives((await get('/')).headers['content-security-policy']);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example', 'https://pay.example', 'https://geo.example',
@@ -100,11 +110,32 @@ describe('headers on every answer', () => {
     ['a picture', '/images/default.svg'],
     ['a document', '/docs/PDF/zindel_Privacy_Policy_en.pdf'],
     ['an unknown address', '/nothing-here'],
-  ])('%s carries nosniff, no framing and a referrer policy', async (_name, url) => {
+  ])('%s carries nosniff, no framing, a referrer policy and, behind https, keep-to-https', async (_name, url) => {
     const response = await get(url);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000');
+  });
+
+  it('tells no browser to keep to https when the service is reached over plain http', async () => {
+    const plain = await startServer({ distDir: dist, env: { PUBLIC_URL: 'http://127.0.0.1:8080' } });
+    const response = await plain.app.inject({ method: 'GET', url: '/' });
+    await plain.close();
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each([
+    ['a verification code', '/api/OO/OnlineOrders_ValidateBySMS_taqnyat?PhoneNumber=0551239999&Operation=0&langID=1'],
+    ['an order history', '/api/OO/OnlineOrder_GetInvoiceHistory?cust_id=1&LangID=1'],
+    ['an order', '/api/OO/OnlineOrder_GetInvoiceHistoryDetails?tr_trans_id=1&LangID=1'],
+    ['an address book', '/api/OO/OnlineOrders_GetAddress__m?Customer_ID=1&LangID=1'],
+    ['a refusal', '/api/OO/OnlineOrder_GetInvoiceHistory?cust_id=x&LangID=1'],
+    ['an unknown operation', '/api/OO/Nothing'],
+  ])('keeps %s out of every cache', async (_name, url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 
   it('answers operations with a policy that runs nothing', async () => {
