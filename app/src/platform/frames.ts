@@ -34,3 +34,8 @@ export function afterNextPaintWhenIdle(): Promise<void> {
       }),
   );
 }
+
+/** Resolves in a task of its own: frames and taps due meanwhile go first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
