@@ -252,12 +252,16 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   const first: AppSetting | undefined = settings.data?.[0];
   await openHomeScreen();
   if (!first) return;
-  // The menu is painted first; the dialogs and the sheet come over it in a later frame
-  // (the sheet in the same frame as the offers dialog).
+  // The menu is painted first; the offers dialog comes over it in a later frame and the sheet
+  // in the frame after that, so that no one task lays out the menu and both modal layers.
   // The dialogs' code comes with them, after the menu.
+  const packageInfo = getPackageInfo();
   await afterNextPaint();
   const dialogs = await import('./startup-dialogs');
-  void getPackageInfo().then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
   dialogs.showOffersDialog(first, AuthStorage.getUserId());
-  void routeTable.push('order-settings');
+  await afterNextPaint();
+  await routeTable.push('order-settings');
+  // The package information is awaited only now: the update dialog, when due, stays above the
+  // offers dialog and the sheet.
+  void packageInfo.then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
 }
