@@ -19,6 +19,7 @@ import { isOnline } from './connectivity';
 import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
 import { afterNextPaint } from '../platform/frames';
 import { t } from '../i18n/t';
+import { textsReady } from '../i18n/i18n';
 
 /** True while the screens show the menu cached by an earlier start (a start without network). */
 export const servedFromCache = signal(false);
@@ -153,6 +154,7 @@ async function runChain(signal: AbortSignal): Promise<ChainResult> {
 async function startOffline(): Promise<ChainResult> {
   await LookupStorage.loadCachedMenu();
   if (LookupStorage.getMainMenuLookup().length === 0) return stopped('offline');
+  await textsReady();
   lookupDataReady.value = true;
   servedFromCache.value = true;
   if (LangStorage.getLang()) openHomeScreen();
@@ -238,8 +240,9 @@ async function readPosition(): Promise<void> {
 }
 
 export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGroup): Promise<void> {
-  // The sheet's code is fetched first, so that the menu, once stored, is drawn in the next frame.
-  if (LangStorage.getLang()) await routeTable.preload('order-settings');
+  // The sheet's code and the language's texts are there first, so that the menu, once stored,
+  // is drawn whole in the next frame.
+  if (LangStorage.getLang()) await Promise.all([routeTable.preload('order-settings'), textsReady()]);
   await LookupStorage.setAppSettings(settings.data ?? []);
   await LookupStorage.setTopFive(menu.top5 ?? []);
   // The screens read the menu at once; its copy for the next start without a network is

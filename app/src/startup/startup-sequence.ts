@@ -7,6 +7,8 @@ import { registerAppWorker } from '../platform/app-worker';
 import { handOverLaunchScreen, setUpStatusBar } from '../platform/native-shell';
 import { navigator } from './navigator';
 import { mayTakeNewVersion } from './new-version-rule';
+import { LangStorage } from '../storage/lang-storage';
+import { applyLocale, locale } from '../i18n/i18n';
 
 let mountRoot: () => void = () => {};
 
@@ -23,6 +25,9 @@ const startedAt = Date.now();
  */
 export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult> }> {
   if (!isStoreOpen()) await openStore();
+  // The root starts in the stored language (Arabic until one is chosen), whose texts alone are
+  // fetched, while the rest starts up.
+  if (!locale.peek()) applyLocale(LangStorage.getLang() || 'ar');
   await watchConnectivity();
   await initializeFirebase();
   await initBackgroundNotification();
