@@ -25,9 +25,20 @@ export interface AppConfig {
   vatNumber: string;
   /** VAT rate of the tax invoice, in percent ("15"). */
   vatRate: string;
+  /**
+   * Header the order insert carries its retry key under, so that a service which knows it
+   * answers a repeated insert with the first order; empty sends none. Off by default for
+   * another ordering service: a header it does not list would fail its cross-origin check.
+   */
+  orderIdempotencyHeader: string;
   /** Payment gateway (test token for the local stand-in by default). */
   gatewayBaseUrl: string;
   gatewayToken: string;
+  /**
+   * Page the payment page sends the customer back to (the gateway's CallBackUrl and ErrorUrl);
+   * empty: the app's own return page on the web, the service's copy of it on a phone.
+   */
+  paymentReturnUrl: string;
   /** Places search key; empty means the local stand-in is used. */
   placesKey: string;
   /** Maps key; empty means Leaflet with the local tiles. */

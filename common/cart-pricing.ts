@@ -15,13 +15,14 @@
  *     deliveryTax: '15', discountTax: '15',
  *   });
  *   if (result.ok) result.netAmount; else result.problem;
+ *
+ * The lines are priced in line-pricing.ts (its names are given here too); the amounts an
+ * order request carries, from the same rules, in order-amounts.ts.
  */
 import {
   add,
   amountText,
-  divide,
   exactOf,
-  exactInteger,
   isZero,
   max,
   min,
@@ -29,7 +30,6 @@ import {
   percentageText,
   plainDecimalText,
   readExact,
-  readPrice,
   roundToHalala,
   roundToRiyal,
   subtract,
@@ -40,137 +40,30 @@ import {
   type Amount,
   type Exact,
 } from './money';
+import {
+  linePriceOf,
+  priceLineExactly,
+  readRate,
+  vatContained,
+  type ExactLine,
+  type LinePrice,
+  type PricingLine,
+  type UnpricedReason,
+} from './line-pricing';
 
-/** One line as the pricing needs it. */
-export interface PricingLine {
-  /** Unit price, VAT included, decimal text ("it_price"). */
-  price: string | null | undefined;
-  /** VAT percentage, decimal text ("tx_value"). */
-  vatRate: string | null | undefined;
-  /** Quantity, a whole number of at least 0 ("qty"). */
-  quantity: number;
-  /** Unit prices of the chosen extras and mandatory options, each once (removals are free). */
-  optionPrices: readonly Amount[];
-}
-
-/** Why a line cannot be priced. */
-export type UnpricedReason = 'price' | 'vat' | 'quantity' | 'option';
-
-export interface LinePrice {
-  /** The chosen options of the whole line ("itemTotalRemarksPrice"): options × quantity. */
-  remarksPrice: number;
-  /** The options of one unit. */
-  unitOptionsPrice: number;
-  /** The line total, VAT included ("itemTotalPrice"): quantity × (price + options). */
-  totalPrice: number;
-  /** The VAT in the line total ("itemTotalTaxPrice"). */
-  taxPrice: number;
-}
-
-export type LinePriceResult = ({ ok: true } & LinePrice) | { ok: false; reason: UnpricedReason };
-
-/** Prices and VAT rates are decimal numbers of at least 0 (`readPrice`). */
-const readNonNegative = readPrice;
-const readRate = readPrice;
-
-/** The VAT contained in a VAT-inclusive amount at `ratePercent` %: amount × rate ÷ (100 + rate). */
-export function vatContained(amount: Exact, ratePercent: Exact): Exact {
-  return divide(multiply(amount, ratePercent), add(exactInteger(100), ratePercent));
-}
-
-interface ExactLine {
-  unitOptions: Exact;
-  total: Exact;
-  tax: Exact;
-  quantity: Exact;
-}
-
-/** Quantity × (price + options), without the VAT. */
-function totalExactly(
-  line: Omit<PricingLine, 'vatRate'>,
-): { unitOptions: Exact; total: Exact; quantity: Exact } | Exclude<UnpricedReason, 'vat'> {
-  const price = readNonNegative(line.price);
-  if (price === undefined) return 'price';
-  if (!Number.isSafeInteger(line.quantity) || line.quantity < 0) return 'quantity';
-  const options: Exact[] = [];
-  for (const option of line.optionPrices) {
-    const exact = readNonNegative(option);
-    if (exact === undefined) return 'option';
-    options.push(exact);
-  }
-  const unitOptions = sum(options);
-  const quantity = exactInteger(line.quantity);
-  return { unitOptions, quantity, total: multiply(quantity, add(price, unitOptions)) };
-}
-
-function priceLineExactly(line: PricingLine): ExactLine | UnpricedReason {
-  const total = totalExactly(line);
-  if (total === 'price') return total;
-  const rate = readRate(line.vatRate);
-  if (rate === undefined) return 'vat';
-  if (typeof total === 'string') return total;
-  return { ...total, tax: vatContained(total.total, rate) };
-}
-
-/** The price of one unit's chosen options; `undefined` when one of them is no number. */
-export function optionsPrice(optionPrices: readonly Amount[]): number | undefined {
-  const exact: Exact[] = [];
-  for (const price of optionPrices) {
-    const read = readNonNegative(price);
-    if (read === undefined) return undefined;
-    exact.push(read);
-  }
-  return toNumber(sum(exact));
-}
-
-export type ProductTotalResult =
-  | { ok: true; totalPrice: number; unitOptionsPrice: number }
-  | { ok: false; reason: Exclude<UnpricedReason, 'vat'> };
-
-/** The product screen's running total: quantity × price + quantity × options (the VAT plays no part). */
-export function priceProduct(line: Omit<PricingLine, 'vatRate'>): ProductTotalResult {
-  const exact = totalExactly(line);
-  if (typeof exact === 'string') return { ok: false, reason: exact };
-  return { ok: true, totalPrice: toNumber(exact.total), unitOptionsPrice: toNumber(exact.unitOptions) };
-}
-
-/** Prices one line (the product screen's total is the same figure); an unreadable price, rate or quantity prices nothing. */
-export function priceLine(line: PricingLine): LinePriceResult {
-  const exact = priceLineExactly(line);
-  return typeof exact === 'string' ? { ok: false, reason: exact } : { ok: true, ...linePriceOf(exact) };
-}
-
-export interface LinesPrice {
-  /** Each line's prices or why it has none, in order. */
-  lines: LinePriceResult[];
-  /** Sum of the priced lines' totals, VAT included (exact; unpriced lines count nothing). */
-  subtotal: number;
-  /** Sum of the VAT in the priced lines' totals (exact). */
-  taxTotal: number;
-  /** The lines that could not be priced, by position, in order. */
-  unpriced: { index: number; reason: UnpricedReason }[];
-}
-
-/** Prices every line and sums those that could be priced. */
-export function priceLines(lines: readonly PricingLine[]): LinesPrice {
-  const exact = lines.map(priceLineExactly);
-  const priced = exact.filter((line): line is ExactLine => typeof line !== 'string');
-  return {
-    lines: exact.map((line) => (typeof line === 'string' ? { ok: false, reason: line } : { ok: true, ...linePriceOf(line) })),
-    subtotal: toNumber(sum(priced.map((line) => line.total))),
-    taxTotal: toNumber(sum(priced.map((line) => line.tax))),
-    unpriced: exact.flatMap((line, index) => (typeof line === 'string' ? [{ index, reason: line }] : [])),
-  };
-}
-
-function linePriceOf(line: ExactLine): LinePrice {
-  return {
-    unitOptionsPrice: toNumber(line.unitOptions),
-    remarksPrice: toNumber(multiply(line.unitOptions, line.quantity)),
-    totalPrice: toNumber(line.total),
-    taxPrice: toNumber(line.tax),
-  };
-}
+export {
+  optionsPrice,
+  priceLine,
+  priceLines,
+  priceProduct,
+  vatContained,
+  type LinePrice,
+  type LinePriceResult,
+  type LinesPrice,
+  type PricingLine,
+  type ProductTotalResult,
+  type UnpricedReason,
+} from './line-pricing';
 
 /** What the cart is priced from. */
 export interface CartPricingInput {
@@ -342,72 +235,4 @@ export function priceRows(
 /** The delivery row is shown while delivering from a branch whose "delivery_value" is not empty. */
 export function showsDeliveryRow(shown: { handlingType: string; branchDeliveryValue: string | null | undefined }): boolean {
   return shown.handlingType === 'delivery' && (shown.branchDeliveryValue ?? '').trim() !== '';
-}
-
-/** One line of an order as sent: amounts to the halala. */
-export interface OrderLineAmounts {
-  /** The unit price without extras, VAT included; null when it is no number. */
-  price: number | null;
-  /** The line total without VAT. */
-  subtotal: number;
-  /** The VAT percentage as a fraction (0.15 for "15"). */
-  taxPercentage: number;
-  /** The line total less `subtotal`, so the two add up to the line total exactly. */
-  taxValue: number;
-}
-
-/** The amounts an order request carries; numbers to the halala, texts where the order sends texts. */
-export interface OrderAmounts {
-  lines: OrderLineAmounts[];
-  /** The goods' total, VAT included, before discount and fee. */
-  subtotal: number;
-  /** The amount to pay. */
-  total: number;
-  /** The VAT in the amount to pay. */
-  taxtotal: number;
-  deliveryFee: number;
-  deliveryTaxPer: number;
-  deliveryTaxValue: number;
-  /** Decimal text of the discount taken off ("0.0" without one). */
-  discountValue: string;
-  /** Decimal text of the VAT in the discount. */
-  discountTaxValue: string;
-}
-
-/**
- * The amounts of an order request, priced by `priceCart` from the same input: the fee, its
- * VAT rate and VAT only while delivering (0 otherwise), every number rounded to the halala.
- */
-export function orderAmounts(input: CartPricingInput): { ok: true; amounts: OrderAmounts } | { ok: false; problem: CartPricingProblem } {
-  const price = priceCart(input);
-  if (!price.ok) return price;
-  const halala = (value: number): number => toNumber(roundToHalala(exactOf(value) ?? ZERO));
-  const lines = input.lines.map((line, index): OrderLineAmounts => {
-    const total = roundToHalala(exactOf(price.lines[index]?.totalPrice ?? 0) ?? ZERO);
-    const tax = exactOf(price.lines[index]?.taxPrice ?? 0) ?? ZERO;
-    const subtotal = roundToHalala(subtract(total, tax));
-    const rate = readExact(line.vatRate) ?? ZERO;
-    const unit = readExact(line.price);
-    return {
-      price: unit === undefined ? null : toNumber(unit),
-      subtotal: toNumber(subtotal),
-      taxPercentage: toNumber(divide(rate, exactInteger(100))),
-      taxValue: toNumber(subtract(total, subtotal)),
-    };
-  });
-  const delivering = input.handlingType === 'delivery';
-  return {
-    ok: true,
-    amounts: {
-      lines,
-      subtotal: halala(price.subtotal),
-      total: halala(price.netAmount),
-      taxtotal: halala(price.vat),
-      deliveryFee: delivering ? price.deliveryFee : 0,
-      deliveryTaxPer: delivering ? toNumber(readExact(input.deliveryTax) ?? ZERO) : 0,
-      deliveryTaxValue: delivering ? halala(price.deliveryVat) : 0,
-      discountValue: plainDecimalText(price.discountAmount),
-      discountTaxValue: plainDecimalText(price.discountVat),
-    },
-  };
 }

@@ -213,6 +213,32 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByRole('heading', { name: tx.settings })).toBeVisible();
   });
 
+  test(`a coupon typed while the cart is loading stays in the field and applies (${lang})`, async ({ page }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, lang);
+    await page.getByRole('button', { name: tx.addToCart(tx.zinger) }).click();
+    await openCart(page, lang);
+    await expect(page.getByRole('button', { name: tx.apply })).toBeVisible();
+    await page.getByRole('button', { name: tx.back }).click();
+
+    // Opened again, the cart fetches its settings again; the customer types meanwhile.
+    let answer = () => {};
+    await page.route('**/api/OO/OnlineOrders_GetAppSetings*', async (route) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.continue();
+    });
+    await openCart(page, lang);
+    const field = page.getByRole('textbox', { name: tx.coupon });
+    await field.fill('SAVE10');
+    await expect.poll(() => page.evaluate(() => document.querySelector('.cart-prices[aria-busy="true"]') !== null)).toBe(true);
+    answer();
+    await expect(page.locator('.cart-prices__row').first()).toBeVisible();
+    await expect(field).toHaveValue('SAVE10');
+    await page.getByRole('button', { name: tx.apply }).click();
+    await expect(page.getByRole('button', { name: tx.cancel })).toBeVisible();
+    expect(await priceRows(page)).toMatchObject({ [tx.discountValue]: sar('2.0') });
+  });
+
   test(`a guest's automatic offer, and the empty cart (${lang})`, async ({ page }) => {
     // The demo settings give guests 10 % off: the discount rows show and the coupon field does not.
     await startOnHome(page, lang);

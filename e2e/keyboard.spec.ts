@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { openDrawer, startOnHome, text, type Lang } from './a11y-support';
-import { test, expect, resetService } from './support';
+import { openDrawer, startOnHome, text, throughStartupDialogs, type Lang } from './a11y-support';
+import { CHECKOUT_TEXTS, fillCartAndOpen, startCheckout } from './checkout-support';
+import { test, expect, resetService, seedStore } from './support';
 
 /**
  * The funnel by keyboard alone: Tab stays inside an open dialog, the focus always shows, and
@@ -41,7 +42,7 @@ async function addZingerAndOpenCart(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: text(lang, 'add_product_to_cart').replace('{0}', BURGERS[lang].zinger) }).click();
   await page.getByRole('banner').getByRole('button', { name: text(lang, 'cart_button_count').replace('{0}', '1') }).click();
   await expect(page.getByRole('heading', { name: text(lang, 'cart_review') })).toBeVisible();
-  // Opening the cart clears the coupon field once its settings are in: the prices show then.
+  // The cart is ready once its settings are in: the prices show then.
   await expect(page.getByText(text(lang, 'net_amount').trim())).toBeVisible();
 }
 
@@ -123,5 +124,85 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: t('open_main_menu') }).focus();
     await walk(10, 'cart');
     expect(missing).toEqual([]);
+  });
+}
+
+/** How the coupon's call ends: refused by the service, or failing on the way. */
+const COUPON_ENDINGS = [
+  { name: 'a refused code', fail: false },
+  { name: 'a failed call', fail: true },
+] as const;
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = (key: Parameters<typeof text>[1]) => text(lang, key);
+
+  for (const ending of COUPON_ENDINGS) {
+    test(`the dialog after the progress dialog gives the focus back to the coupon control: ${ending.name} (${lang})`, async ({ page }) => {
+      await resetService(page, { settings: NO_OFFER });
+      await startOnHome(page, lang);
+      await addZingerAndOpenCart(page, lang);
+      if (ending.fail) await page.route('**/api/OO/OnlineOrder_CheckDiscountCode*', (route) => route.abort('connectionrefused'));
+      const field = page.getByRole('textbox', { name: t('enter_the_coupon') });
+      const apply = page.getByRole('button', { name: t('apply_coupon') });
+      const error = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: t('back') }) });
+
+      // From the field with Enter, closed with Escape: the focus is in the field again.
+      await field.fill('NOPE');
+      await page.keyboard.press('Enter');
+      await expect(error).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(error).toHaveCount(0);
+      await expect(field).toBeFocused();
+
+      // From the button, closed with its back button: the focus is on the button again.
+      await apply.focus();
+      await page.keyboard.press('Enter');
+      await expect(error).toBeVisible();
+      await error.getByRole('button', { name: t('back') }).press('Enter');
+      await expect(error).toHaveCount(0);
+      await expect(apply).toBeFocused();
+    });
+  }
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`Tab goes round a dialog that starts with a radio group, from whichever radio has the focus (${lang})`, async ({ page }) => {
+    const tx = CHECKOUT_TEXTS[lang];
+    await startCheckout(page, { lang });
+    await fillCartAndOpen(page, lang, [tx.zinger]);
+    await page.getByRole('button', { name: tx.card }).click();
+    const list = page.getByRole('dialog', { name: tx.methods });
+    await expect(list).toBeVisible();
+    const radios = list.getByRole('radio');
+    await expect(radios).toHaveCount(3);
+    const back = list.getByRole('button', { name: tx.back });
+    const onARadio = () => radios.evaluateAll((nodes) => nodes.some((node) => node === document.activeElement));
+    for (let i = 0; i < 3; i++) {
+      // Backwards from the group (its first stop) to the last control, forwards to it again.
+      await radios.nth(i).focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(back).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await onARadio(), `Tab from the back button after radio ${i + 1}`).toBe(true);
+      await radios.nth(i).focus();
+      await page.keyboard.press('Tab');
+      await expect(back).toBeFocused();
+    }
+    await expectTabTrapped(page, list);
+
+    // The time dialog under it: the slider, the note, the confirm and its back button.
+    await radios.nth(1).click();
+    await expect(list).toHaveCount(0);
+    const time = page.getByRole('dialog', { name: tx.pickupTime });
+    await expect(time).toBeVisible();
+    await expectTabTrapped(page, time);
+  });
+
+  test(`Tab stays inside each dialog of the start, the order-settings sheet with its branch radios among them (${lang})`, async ({ page }) => {
+    await seedStore(page, { locale_key: lang });
+    await page.goto('/');
+    await throughStartupDialogs(page, lang, async () => {
+      await expectTabTrapped(page, page.getByRole('dialog').last());
+    });
   });
 }

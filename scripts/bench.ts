@@ -2,9 +2,10 @@
 // the compiled service serving the built app (run `npm run build` first). Prints one table with
 // the goals beside the figures. Not part of the test command: the figures depend on the machine.
 //
-// Settings: LH_RUNS (Lighthouse runs per language, default 5), REPEAT (repetitions of each
-// interaction, default 10), MENU_RUNS (runs of the 2,000-product menu, default 3), CPU_THROTTLING
-// (default 4), DIST_DIR, CHROMIUM_PATH.
+// Settings: BENCH_SECTIONS (a comma list of lighthouse, interactions, menu, wire; default all),
+// LH_RUNS (Lighthouse runs per language, default 5), REPEAT (repetitions of each interaction,
+// default 10), MENU_RUNS (runs of the 2,000-product menu, default 3), CPU_THROTTLING (default 4),
+// DIST_DIR, CHROMIUM_PATH.
 import { chromium, type Browser } from '@playwright/test';
 import { lighthouseRuns, type LighthouseRun } from './bench/lighthouse-runs';
 import { measureInteractions, type InteractionFigures } from './bench/interactions';
@@ -17,6 +18,17 @@ const repeat = Math.max(1, Number(process.env.REPEAT ?? 10));
 const menuRuns = Math.max(1, Number(process.env.MENU_RUNS ?? 3));
 const throttling = Number(process.env.CPU_THROTTLING ?? 4);
 const langs = ['en', 'ar'] as const;
+
+const SECTIONS = ['lighthouse', 'interactions', 'menu', 'wire'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(given: string | undefined): Set<Section> {
+  const names = (given ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+  if (names.length === 0) return new Set(SECTIONS);
+  const unknown = names.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`bench: unknown section ${unknown.join(', ')} in BENCH_SECTIONS (known: ${SECTIONS.join(', ')})`);
+  return new Set(names as Section[]);
+}
 
 type Row = [figure: string, en: string, ar: string, goal: string];
 
@@ -87,34 +99,52 @@ function printTable(rows: readonly Row[]): void {
 }
 
 async function main(): Promise<void> {
+  const sections = chosenSections(process.env.BENCH_SECTIONS);
   const service = await startService();
   let browser: Browser | undefined;
+  const rows: Row[] = [];
+  const notes: string[] = [];
   try {
-    await service.reset('demo');
-    const lighthouse = { en: [] as LighthouseRun[], ar: [] as LighthouseRun[] };
-    for (const lang of langs) {
-      lighthouse[lang] = await lighthouseRuns(service.base, lang, lhRuns);
-      console.error(`bench: lighthouse ${lang}: ${JSON.stringify(lighthouse[lang])}`);
+    if (sections.has('lighthouse')) {
+      await service.reset('demo');
+      const lighthouse = { en: [] as LighthouseRun[], ar: [] as LighthouseRun[] };
+      for (const lang of langs) {
+        lighthouse[lang] = await lighthouseRuns(service.base, lang, lhRuns);
+        console.error(`bench: lighthouse ${lang}: ${JSON.stringify(lighthouse[lang])}`);
+      }
+      rows.push(...lighthouseRows(lighthouse));
+      notes.push(`LCP element (Lighthouse): en ${lighthouse.en[0]?.lcpElement ?? ''}; ar ${lighthouse.ar[0]?.lcpElement ?? ''}`);
     }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    const wire = { en: await measureWireBytes(browser, service.base, 'en'), ar: await measureWireBytes(browser, service.base, 'ar') };
-    const interactions = {} as Record<(typeof langs)[number], InteractionFigures>;
-    for (const lang of langs) {
-      await service.reset('demo');
-      interactions[lang] = await measureInteractions(browser, service.base, lang, repeat, throttling);
-      console.error(`bench: interactions ${lang}: ${JSON.stringify(interactions[lang])}`);
+    if (sections.has('interactions')) {
+      const interactions = {} as Record<(typeof langs)[number], InteractionFigures>;
+      for (const lang of langs) {
+        await service.reset('demo');
+        interactions[lang] = await measureInteractions(browser, service.base, lang, repeat, throttling);
+        console.error(`bench: interactions ${lang}: ${JSON.stringify(interactions[lang])}`);
+      }
+      rows.push(...interactionRows(interactions));
     }
 
-    await service.reset('large');
-    const menu: Figures[] = [];
-    for (let run = 0; run < menuRuns; run++) menu.push(await measureOnce(browser, service.base, throttling));
-    console.error(`bench: 2,000-product menu: ${JSON.stringify(menu)}`);
+    if (sections.has('menu')) {
+      await service.reset('large');
+      const menu: Figures[] = [];
+      for (let run = 0; run < menuRuns; run++) menu.push(await measureOnce(browser, service.base, throttling));
+      console.error(`bench: 2,000-product menu: ${JSON.stringify(menu)}`);
+      rows.push(...menuRows(menu));
+    }
+
+    if (sections.has('wire')) {
+      await service.reset('demo');
+      const wire = { en: await measureWireBytes(browser, service.base, 'en'), ar: await measureWireBytes(browser, service.base, 'ar') };
+      rows.push(...wireRows(wire));
+      notes.push(`LCP element (the page's own, unthrottled): en ${wire.en.lcpElement}; ar ${wire.ar.lcpElement}`);
+    }
 
     console.log('');
-    printTable([...lighthouseRows(lighthouse), ...interactionRows(interactions), ...menuRows(menu), ...wireRows(wire)]);
-    console.log(`\nLCP element (Lighthouse): en ${lighthouse.en[0]?.lcpElement ?? ''}; ar ${lighthouse.ar[0]?.lcpElement ?? ''}`);
-    console.log(`LCP element (the page's own, unthrottled): en ${wire.en.lcpElement}; ar ${wire.ar.lcpElement}`);
+    printTable(rows);
+    if (notes.length > 0) console.log(`\n${notes.join('\n')}`);
   } finally {
     await browser?.close();
     service.stop();

@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
+import { passStartup, phoneContext } from './bench/startup';
 
 const root = resolve(import.meta.dirname, '..');
 const distDir = resolve(root, process.env.DIST_DIR ?? 'dist');
@@ -78,17 +79,8 @@ async function takeLongTasks(page: Page): Promise<number[]> {
 /** Lets the long-task observer report what the last action caused. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
-async function closeStartupDialogs(page: Page): Promise<void> {
-  // The start-up ends by opening the order settings over the painted menu.
-    await page.locator('[data-route="order-settings"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
-  for (let i = 0; i < 8 && (await page.locator('dialog[open]').count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-  }
-}
-
 export async function measureOnce(browser: Browser, base: string, cpuRate = throttling): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ ...phoneContext, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -99,7 +91,8 @@ export async function measureOnce(browser: Browser, base: string, cpuRate = thro
   await page.goto(base);
   await page.locator('.home-products .product-row').first().waitFor({ timeout: 60_000 });
   const firstRowMs = await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
-  await closeStartupDialogs(page);
+  await passStartup(page, 'en');
+  await page.locator('.home-products .product-row').first().waitFor({ timeout: 60_000 });
   await settle(page);
   await takeLongTasks(page);
 

@@ -65,7 +65,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     gateway: originOf(env.GATEWAY_BASE_URL),
     tiles: templateOrigin(env.MAP_TILES_URL),
     geo: originOf(env.GEO_SERVICE_URL),
-    googleMaps: (env.MAPS_KEY ?? '').trim() !== '',
+    // The maps library is loaded with the maps key, else with the places key (place search, geocoding).
+    googleMaps: (env.MAPS_KEY ?? '').trim() !== '' || (env.PLACES_KEY ?? '').trim() !== '',
     connect: sourceList(env.CSP_CONNECT_SRC, warn('CSP_CONNECT_SRC')),
     img: sourceList(env.CSP_IMG_SRC, warn('CSP_IMG_SRC')),
     frame: sourceList(env.CSP_FRAME_SRC, warn('CSP_FRAME_SRC')),

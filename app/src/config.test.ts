@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readInjectedConfig } from './config';
+import { readInjectedConfig, resolveConfig } from './config';
 
 describe('settings given in the page', () => {
   it.each([
@@ -14,5 +14,15 @@ describe('settings given in the page', () => {
     const settings = readInjectedConfig(text);
     expect(settings).toEqual(expected);
     expect(Object.getPrototypeOf(settings)).toBe(Object.prototype);
+  });
+});
+
+describe('the retry key of the order insert', () => {
+  it.each([
+    { name: 'the local service that served the app', given: {}, header: 'Idempotency-Key' },
+    { name: 'another ordering service', given: { serviceBaseUrl: 'https://orders.example/' }, header: '' },
+    { name: 'another service that keeps the keys', given: { serviceBaseUrl: 'https://orders.example/', orderIdempotencyHeader: 'Idempotency-Key' }, header: 'Idempotency-Key' },
+  ])('goes to $name under "$header"', ({ given, header }) => {
+    expect(resolveConfig(given, 'http://127.0.0.1:8080').orderIdempotencyHeader).toBe(header);
   });
 });

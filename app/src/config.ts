@@ -16,8 +16,8 @@ type TextSetting = Exclude<keyof AppConfig, 'debug'>;
 const TEXT_SETTINGS: Record<TextSetting, true> = {
   serviceBaseUrl: true, documentsUrl: true, defaultPictureUrl: true, mapsSearchUrl: true, storePageUrl: true,
   contactPhone: true, contactEmail: true, fallbackEmail: true, companyName: true, restaurantName: true,
-  companyAddress: true, companyPostal: true, commercialRegistrationNo: true, supportEmail: true, sellerName: true, vatNumber: true, vatRate: true, gatewayBaseUrl: true,
-  gatewayToken: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
+  companyAddress: true, companyPostal: true, commercialRegistrationNo: true, supportEmail: true, sellerName: true, vatNumber: true, vatRate: true, orderIdempotencyHeader: true, gatewayBaseUrl: true,
+  gatewayToken: true, paymentReturnUrl: true, placesKey: true, mapsKey: true, mapTilesUrl: true, mapTilesAttribution: true, geoServiceUrl: true,
   pushPublicKey: true, pushSubscriptionsUrl: true,
 };
 
@@ -69,8 +69,11 @@ export function resolveConfig(injected: Partial<AppConfig> | undefined, origin: 
     sellerName: given.sellerName || 'شركة زندل للأغذية',
     vatNumber: given.vatNumber ?? '300000000000003',
     vatRate: given.vatRate || '15',
+    // The local service that served the app keeps the retry key; another service is not assumed to.
+    orderIdempotencyHeader: given.orderIdempotencyHeader ?? (given.serviceBaseUrl ? '' : 'Idempotency-Key'),
     gatewayBaseUrl: withSlash(given.gatewayBaseUrl || `${service}gateway/`),
     gatewayToken: given.gatewayToken ?? '',
+    paymentReturnUrl: given.paymentReturnUrl ?? '',
     placesKey: given.placesKey ?? '',
     mapsKey: given.mapsKey ?? '',
     pushPublicKey: given.pushPublicKey ?? '',

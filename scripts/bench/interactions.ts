@@ -2,6 +2,7 @@
 // on a phone-sized Chromium with the CPU throttled: a tab tap, opening a product, the quick
 // add and a quantity change in the cart, each repeated.
 import type { Browser, Page } from '@playwright/test';
+import { passStartup, phoneContext, seedLanguage, type Lang } from './startup';
 
 export interface InteractionFigures {
   tabTap: number[];
@@ -41,29 +42,15 @@ const names = {
   ar: { quickAdd: /^أضف .+ إلى السلة$/, cart: /^السلة/, increase: 'زيادة الكمية' },
 } as const;
 
-async function closeStartupDialogs(page: Page): Promise<void> {
-  // The start-up ends by opening the order settings over the painted menu.
-    await page.locator('[data-route="order-settings"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
-  for (let i = 0; i < 8 && (await page.locator('dialog[open]').count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-  }
-}
-
 export async function measureInteractions(
   browser: Browser,
   base: string,
-  lang: 'en' | 'ar',
+  lang: Lang,
   repetitions: number,
   throttling: number,
 ): Promise<InteractionFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
-  await context.addInitScript((value) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('CapacitorStorage.locale_key', value);
-    }
-  }, lang);
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+  await context.addInitScript(seedLanguage, lang);
   await context.addInitScript({ content: 'window.__name = (target) => target;' });
   await context.addInitScript(instrument);
   const page = await context.newPage();
@@ -75,7 +62,7 @@ export async function measureInteractions(
     await page.goto(base);
     const home = page.locator('[data-route="home"]');
     await home.getByRole('listitem').first().waitFor({ timeout: 60_000 });
-    await closeStartupDialogs(page);
+    await passStartup(page, lang);
     await takeInteraction(page);
 
     const tabs = home.getByRole('tab');

@@ -1,6 +1,7 @@
 // Bytes on the wire (bodies as sent, headers included) from the navigation until the menu's
 // first row shows, and on until the cart screen shows its first line.
 import type { Browser, Request } from '@playwright/test';
+import { passStartup, phoneContext, seedLanguage, type Lang } from './startup';
 
 export interface WireBytes {
   scriptsAndStylesBeforeMenu: number;
@@ -24,14 +25,9 @@ async function bytesOf(requests: readonly Request[], only?: readonly string[]): 
   return total;
 }
 
-export async function measureWireBytes(browser: Browser, base: string, lang: 'en' | 'ar'): Promise<WireBytes> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.addInitScript((value) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('CapacitorStorage.locale_key', value);
-    }
-  }, lang);
+export async function measureWireBytes(browser: Browser, base: string, lang: Lang): Promise<WireBytes> {
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+  await context.addInitScript(seedLanguage, lang);
   await context.addInitScript({
     content: `window.__lcp = 'none'; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.element ? e.element.tagName.toLowerCase() + '.' + e.element.className + ' (' + e.size + ' px²)' : 'gone'; }).observe({ type: 'largest-contentful-paint', buffered: true });`,
   });
@@ -43,15 +39,11 @@ export async function measureWireBytes(browser: Browser, base: string, lang: 'en
     const home = page.locator('[data-route="home"]');
     await home.getByRole('listitem').first().waitFor({ timeout: 60_000 });
     const beforeMenu = [...requests];
-    // The way to the cart: the start-up dialogs closed, one product added, the cart opened.
-      // The start-up ends by opening the order settings over the painted menu.
-    await page.locator('[data-route="order-settings"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
-    for (let i = 0; i < 8 && (await page.locator('dialog[open]').count()) > 0; i++) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-    }
+    // The page's own LCP candidate before any input (the sheet and its choices are input).
     await page.waitForTimeout(500);
     const lcpElement = String(await page.evaluate(() => (window as unknown as { __lcp: string }).__lcp));
+    // The way to the cart: past the start-up, one product added, the cart opened.
+    await passStartup(page, lang);
     const adds = home.getByRole('button', { name: lang === 'en' ? /^Add .+ to the cart$/ : /^أضف .+ إلى السلة$/ });
     const cartButton = page.getByRole('button', { name: lang === 'en' ? /^Cart/ : /^السلة/ }).first();
     for (let i = 0; i < 8; i++) {

@@ -67,8 +67,11 @@ describe('the content policy of the app page', () => {
     expect(policy.get('frame-src')).toEqual(['https://pay.example']);
   });
 
-  it('lets Google Maps load when a maps key is set, and only then', async () => {
-    const keyed = await startServer({ distDir: dist, env: { MAPS_KEY: 'k' } });
+  it.each([
+    { key: 'a maps key', env: { MAPS_KEY: 'k' } },
+    { key: 'a places key', env: { PLACES_KEY: 'k' } },
+  ])('lets Google Maps load when $key is set, and only then', async ({ env }) => {
+    const keyed = await startServer({ distDir: dist, env });
     const policy = directives((await keyed.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
     await keyed.close();
     expect(policy.get('script-src')).toContain('https://*.googleapis.com');

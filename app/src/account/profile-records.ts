@@ -1,57 +1,37 @@
 import * as v from 'valibot';
-import { optText, readWith, tryReadWith, type JsonObject } from '../util/record';
+import { defineRecord, optText, type RecordOf } from '../util/record';
 
 /** Profile update request and answer, and the account deletion answer. */
 
 /** The update body; every value a text. */
-export const UpdateProfileRequestSchema = v.object({
+export const UpdateProfileRequestRecord = defineRecord('UpdateProfileRequest', {
   ID: v.string(),
   LangID: v.string(),
   name: v.string(),
   email: v.string(),
   mobile: v.string(),
 });
-export type UpdateProfileRequest = v.InferOutput<typeof UpdateProfileRequestSchema>;
+export type UpdateProfileRequest = RecordOf<typeof UpdateProfileRequestRecord>;
 
 /** The update answer: "status" (lower case) "1" = updated. */
-export const UpdateProfileResponseModelSchema = v.object({
+export const UpdateProfileResponseModelRecord = defineRecord('UpdateProfileResponseModel', {
   status: optText,
   Msg: optText,
 });
-export type UpdateProfileResponseModel = v.InferOutput<typeof UpdateProfileResponseModelSchema>;
+export type UpdateProfileResponseModel = RecordOf<typeof UpdateProfileResponseModelRecord>;
 
 /** The deletion answer: "Value" "1" = deleted. */
-export const DeleteAccountResponseModelSchema = v.object({
+export const DeleteAccountResponseModelRecord = defineRecord('DeleteAccountResponseModel', {
   Msg: optText,
   Value: optText,
 });
-export type DeleteAccountResponseModel = v.InferOutput<typeof DeleteAccountResponseModelSchema>;
+export type DeleteAccountResponseModel = RecordOf<typeof DeleteAccountResponseModelRecord>;
 
-export const readUpdateProfileRequest = (json: unknown): UpdateProfileRequest =>
-  readWith('UpdateProfileRequest', UpdateProfileRequestSchema, json);
-export const readUpdateProfileResponseModel = (json: unknown): UpdateProfileResponseModel =>
-  readWith('UpdateProfileResponseModel', UpdateProfileResponseModelSchema, json);
-export const tryReadUpdateProfileResponseModel = (json: unknown): UpdateProfileResponseModel | undefined =>
-  tryReadWith('UpdateProfileResponseModel', UpdateProfileResponseModelSchema, json);
-export const readDeleteAccountResponseModel = (json: unknown): DeleteAccountResponseModel =>
-  readWith('DeleteAccountResponseModel', DeleteAccountResponseModelSchema, json);
-export const tryReadDeleteAccountResponseModel = (json: unknown): DeleteAccountResponseModel | undefined =>
-  tryReadWith('DeleteAccountResponseModel', DeleteAccountResponseModelSchema, json);
-
-export function writeUpdateProfileRequest(request: UpdateProfileRequest): JsonObject {
-  return {
-    ID: request.ID,
-    LangID: request.LangID,
-    name: request.name,
-    email: request.email,
-    mobile: request.mobile,
-  };
-}
-
-export function writeUpdateProfileResponseModel(answer: UpdateProfileResponseModel): JsonObject {
-  return { status: answer.status, Msg: answer.Msg };
-}
-
-export function writeDeleteAccountResponseModel(answer: DeleteAccountResponseModel): JsonObject {
-  return { Msg: answer.Msg, Value: answer.Value };
-}
+export const readUpdateProfileRequest = UpdateProfileRequestRecord.read;
+export const writeUpdateProfileRequest = UpdateProfileRequestRecord.write;
+export const readUpdateProfileResponseModel = UpdateProfileResponseModelRecord.read;
+export const tryReadUpdateProfileResponseModel = UpdateProfileResponseModelRecord.tryRead;
+export const writeUpdateProfileResponseModel = UpdateProfileResponseModelRecord.write;
+export const readDeleteAccountResponseModel = DeleteAccountResponseModelRecord.read;
+export const tryReadDeleteAccountResponseModel = DeleteAccountResponseModelRecord.tryRead;
+export const writeDeleteAccountResponseModel = DeleteAccountResponseModelRecord.write;

@@ -1,65 +1,20 @@
-import { batch, signal } from '@preact/signals';
-import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
-import { CartController } from '../cart/cart-controller';
+import { signal } from '@preact/signals';
 import { t } from '../i18n/t';
 import type { MapPoint, MapView } from '../platform/map-view';
-import { placemarkFromCoordinates } from '../platform/geocoder';
 import type { Placemark } from '../platform/placemark';
-import { placesService, type PlacePrediction, type PlacesService } from '../platform/places';
 import { Controller, Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
-import { reloadCurrentPositionINlocalStorage } from '../startup/startup-loader';
 import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { isPlaceholderPosition } from '../storage/device-position';
-import { LangStorage } from '../storage/lang-storage';
-import { LookupStorage } from '../storage/lookup-storage';
 import { DialogHelper } from '../ui/dialog-helper';
-import { Helper } from '../util/helper';
 import { gpsLocationText, isMapPoint, type AddressObject } from './address-object';
+import { defaultDeps, MARKER_ID, type AddresessControllerDeps, type MapMarker } from './addresess-controller-deps';
+import { PlaceSearch } from './place-search';
 import { reportRequestFailure } from './request-failure';
 
-export const MARKER_ID = 'marker_id';
-export const SEARCH_DEBOUNCE_MS = 1000;
-
-/** The pin being placed; there is never more than one. */
-export interface MapMarker {
-  readonly markerId: typeof MARKER_ID;
-  readonly position: MapPoint;
-}
-
-/** The cart's side of the address book: its own copy of the list and its delivery address. */
-export interface CartAddressLink {
-  getUserAddresses(): Promise<void>;
-  /** The given address is gone from the service: it is no longer the order's delivery address. */
-  forgetDeliveryAddress(addressId: string): void;
-}
-
-export interface AddresessControllerDeps {
-  repo: Pick<AddressesRepo, 'callGetAddressesList' | 'deleteAddress' | 'addEditNewAddress'>;
-  places: () => PlacesService;
-  getAddressName: (latitude: number, longitude: number) => Promise<string>;
-  /** Checks (and asks for) the location permission and stores the device position or the placeholder. */
-  refreshDevicePosition: () => Promise<void>;
-  readDevicePosition: () => Promise<MapPoint | undefined>;
-  placemarksAt: (latitude: number, longitude: number) => Promise<Placemark[]>;
-  /** The cart, when it is running. */
-  cart: () => CartAddressLink | undefined;
-}
-
-const defaultDeps: AddresessControllerDeps = {
-  repo: addressesRepo,
-  places: placesService,
-  getAddressName: (latitude, longitude) => Helper.getAddressName(latitude, longitude),
-  refreshDevicePosition: reloadCurrentPositionINlocalStorage,
-  readDevicePosition: async () => {
-    const position = await LookupStorage.getCurrentLocationLocally();
-    return position ? { latitude: position.latitude, longitude: position.longitude } : undefined;
-  },
-  placemarksAt: (latitude, longitude) => placemarkFromCoordinates(latitude, longitude, LangStorage.getLang() ?? 'en'),
-  // The cart's copy of the list is only kept in step while the cart is running.
-  cart: () => Get.peek(CartController),
-};
+export { MARKER_ID, type AddresessControllerDeps, type CartAddressLink, type MapMarker } from './addresess-controller-deps';
+export { SEARCH_DEBOUNCE_MS } from './place-search';
 
 /**
  * The address book and the map: the signed-in customer's addresses, the device position,
@@ -74,10 +29,10 @@ export class AddresessController extends Controller {
 
   // Map and search.
   mapController: MapView | null = null;
-  readonly searchTextController = signal('');
-  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined;
-  readonly placePredictions = signal<readonly PlacePrediction[]>([]);
-  readonly showPlacesList = signal(false);
+  private readonly placeSearch: PlaceSearch;
+  readonly searchTextController: PlaceSearch['searchTextController'];
+  readonly placePredictions: PlaceSearch['placePredictions'];
+  readonly showPlacesList: PlaceSearch['showPlacesList'];
   /** True once the list and the position have been read since the controller was built. */
   readonly loaded = signal(false);
 
@@ -89,6 +44,14 @@ export class AddresessController extends Controller {
   constructor(deps: Partial<AddresessControllerDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
+    this.placeSearch = new PlaceSearch(this.deps.places);
+    this.searchTextController = this.placeSearch.searchTextController;
+    this.placePredictions = this.placeSearch.placePredictions;
+    this.showPlacesList = this.placeSearch.showPlacesList;
+  }
+
+  get searchDebounceTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.placeSearch.searchDebounceTimer;
   }
 
   override async onInit(): Promise<void> {
@@ -96,7 +59,7 @@ export class AddresessController extends Controller {
   }
 
   override onClose(): void {
-    clearTimeout(this.searchDebounceTimer);
+    this.placeSearch.cancel();
     this.mapController = null;
   }
 
@@ -179,47 +142,22 @@ export class AddresessController extends Controller {
 
   /** The search text changed: the search runs one second after the last change, for the text standing then. */
   searchPlaces(): void {
-    clearTimeout(this.searchDebounceTimer);
-    this.searchDebounceTimer = setTimeout(() => {
-      this.searchDebounceTimer = undefined;
-      const text = this.searchTextController.peek().trim();
-      if (text === '') return;
-      this.deps.places().autocomplete(text).then(
-        (predictions) => {
-          batch(() => {
-            this.placePredictions.value = predictions;
-            this.showPlacesList.value = true;
-          });
-        },
-        (error: unknown) => {
-          void DialogHelper.displayErrorDialog(error instanceof Error ? error.message : String(error));
-        },
-      );
-    }, SEARCH_DEBOUNCE_MS);
+    this.placeSearch.searchPlaces();
   }
 
   /** The close icon of the search box: no text, no pending search, no suggestions. */
   clearSearch(): void {
-    clearTimeout(this.searchDebounceTimer);
-    this.searchDebounceTimer = undefined;
-    batch(() => {
-      this.searchTextController.value = '';
-      this.placePredictions.value = [];
-    });
+    this.placeSearch.clearSearch();
   }
 
   switchShowPlacesList(show: boolean): void {
-    this.showPlacesList.value = show;
+    this.placeSearch.switchShowPlacesList(show);
   }
 
   /** Moves the camera and the pin to a suggested place. */
   async animateCameraFromPlaceId(placeId: string): Promise<void> {
-    try {
-      const location = await this.deps.places().placeLocation(placeId);
-      this.setMarkerAndAnimateCamera(location.latitude, location.longitude);
-    } catch (error) {
-      void DialogHelper.displayErrorDialog(error instanceof Error ? error.message : String(error));
-    }
+    const location = await this.placeSearch.placeLocation(placeId);
+    if (location) this.setMarkerAndAnimateCamera(location.latitude, location.longitude);
   }
 
   /**

@@ -1,15 +1,7 @@
-import * as v from 'valibot';
-import {
-  jsonObject,
-  type JsonObject,
-  optInteger,
-  optText,
-  readWith,
-  tryReadWith,
-} from '../util/record';
+import { defineRecord, optInteger, optText, type RecordOf } from '../util/record';
 
 /** A delivery address: a point on the map ("ad_gps_location" = "lat,lng") with a title and details. */
-export const AddressObjectSchema = jsonObject({
+export const AddressObjectRecord = defineRecord('AddressObject', {
   LanguageId: optText,
   ad_address_id: optText,
   ad_del_customer_id: optText,
@@ -24,29 +16,11 @@ export const AddressObjectSchema = jsonObject({
   ad_city_id: optText,
   ad_address_title: optText,
 });
-export type AddressObject = v.InferOutput<typeof AddressObjectSchema>;
+export type AddressObject = RecordOf<typeof AddressObjectRecord>;
 
-export const readAddressObject = (json: unknown): AddressObject => readWith('AddressObject', AddressObjectSchema, json);
-export const tryReadAddressObject = (json: unknown): AddressObject | undefined =>
-  tryReadWith('AddressObject', AddressObjectSchema, json);
-
-export function writeAddressObject(address: AddressObject): JsonObject {
-  return {
-    LanguageId: address.LanguageId,
-    ad_address_id: address.ad_address_id,
-    ad_del_customer_id: address.ad_del_customer_id,
-    ad_address: address.ad_address,
-    ad_building_num: address.ad_building_num,
-    ad_floor_num: address.ad_floor_num,
-    ad_apartment_num: address.ad_apartment_num,
-    ad_area: address.ad_area,
-    ad_street_num: address.ad_street_num,
-    ad_gps_location: address.ad_gps_location,
-    ad_type: address.ad_type,
-    ad_city_id: address.ad_city_id,
-    ad_address_title: address.ad_address_title,
-  };
-}
+export const readAddressObject = AddressObjectRecord.read;
+export const tryReadAddressObject = AddressObjectRecord.tryRead;
+export const writeAddressObject = AddressObjectRecord.write;
 
 /** A new, unsaved address at `gpsLocation`: every other text empty, "ad_type" null. */
 export function newAddressObject(gpsLocation: string): AddressObject {

@@ -1,36 +1,27 @@
-import * as v from 'valibot';
-import { optList, optText, readWith, tryReadWith, type JsonObject } from '../util/record';
-import { AddressObjectSchema, writeAddressObject } from './address-object';
+import { defineRecord, optList, optText, type RecordOf } from '../util/record';
+import { AddressObjectRecord } from './address-object';
 
 /** The address list answer and the answer of saving or deleting an address. */
 
 /** The list answer: "GetAddress" holds the customer's addresses, or null. */
-export const GetaddresessListSchema = v.object({
-  GetAddress: optList(AddressObjectSchema),
-});
-export type GetaddresessList = v.InferOutput<typeof GetaddresessListSchema>;
+export const GetaddresessListRecord = defineRecord(
+  'GetaddresessList',
+  { GetAddress: optList(AddressObjectRecord.schema) },
+  { writers: { GetAddress: (list) => (list ? list.map(AddressObjectRecord.write) : null) } },
+);
+export type GetaddresessList = RecordOf<typeof GetaddresessListRecord>;
 
 /** The save and delete answer: "Value" "-1" means the address was not saved. */
-export const AddressResponseMessageSchema = v.object({
+export const AddressResponseMessageRecord = defineRecord('AddressResponseMessage', {
   Msg: optText,
   Value: optText,
   ID: optText,
 });
-export type AddressResponseMessage = v.InferOutput<typeof AddressResponseMessageSchema>;
+export type AddressResponseMessage = RecordOf<typeof AddressResponseMessageRecord>;
 
-export const readGetaddresessList = (json: unknown): GetaddresessList =>
-  readWith('GetaddresessList', GetaddresessListSchema, json);
-export const tryReadGetaddresessList = (json: unknown): GetaddresessList | undefined =>
-  tryReadWith('GetaddresessList', GetaddresessListSchema, json);
-export const readAddressResponseMessage = (json: unknown): AddressResponseMessage =>
-  readWith('AddressResponseMessage', AddressResponseMessageSchema, json);
-export const tryReadAddressResponseMessage = (json: unknown): AddressResponseMessage | undefined =>
-  tryReadWith('AddressResponseMessage', AddressResponseMessageSchema, json);
-
-export function writeGetaddresessList(list: GetaddresessList): JsonObject {
-  return { GetAddress: list.GetAddress ? list.GetAddress.map(writeAddressObject) : null };
-}
-
-export function writeAddressResponseMessage(answer: AddressResponseMessage): JsonObject {
-  return { Msg: answer.Msg, Value: answer.Value, ID: answer.ID };
-}
+export const readGetaddresessList = GetaddresessListRecord.read;
+export const tryReadGetaddresessList = GetaddresessListRecord.tryRead;
+export const writeGetaddresessList = GetaddresessListRecord.write;
+export const readAddressResponseMessage = AddressResponseMessageRecord.read;
+export const tryReadAddressResponseMessage = AddressResponseMessageRecord.tryRead;
+export const writeAddressResponseMessage = AddressResponseMessageRecord.write;

@@ -14,6 +14,7 @@ import type { OrderInvoiceDetails, OrdersHistoryModels } from '../orders/order-h
 
 /** The readers of past orders (and their date parsing) are fetched with the first history call, not at start. */
 const historyRecords = () => import('../orders/order-history-records');
+import { config } from '../config';
 import { LangStorage } from '../storage/lang-storage';
 import { logUnreadable, type JsonObject } from '../util/record';
 import { callApi, HttpMethod } from './api-provider';
@@ -49,13 +50,15 @@ function orderBody(endpoint: string, order: OrderInsertRequestModel): JsonObject
  */
 export class OrdersRepo {
   /**
-   * Places the order. `idempotencyKey` names the order as frozen for submission: the service
-   * answers a retry under the same key with the order it placed first.
+   * Places the order. `idempotencyKey` names the order as frozen for submission: a service
+   * that keeps such keys answers a retry under the same key with the order it placed first.
+   * It goes out only under the header the deployment names (none for a service not known to).
    */
   async callInsertInvoice(order: OrderInsertRequestModel, idempotencyKey?: string): Promise<OrderResponseModel> {
     const endpoint = OrdersEndpoints.insertInvoice;
     const body = orderBody(endpoint, order);
-    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    const header = config().orderIdempotencyHeader;
+    const headers = idempotencyKey && header !== '' ? { [header]: idempotencyKey } : undefined;
     const reply = await callApi(HttpMethod.post, endpoint, { body, showProgress: true, headers });
     return requireRecord(endpoint, reply, readOrderResponseModel);
   }

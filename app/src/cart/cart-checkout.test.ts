@@ -240,6 +240,19 @@ describe('card payment', () => {
     expect(cart.cartProducts.value.length === 0).toBe(emptied);
   });
 
+  it('records nothing while the bank has not answered, and reads the status again on return', async () => {
+    let status: JsonObject = { InvoiceId: 900, InvoiceStatus: 'Pending', InvoiceTransactions: [{ TransactionStatus: 'InProgress' }] };
+    const { cart, orders } = await cardCart({ gateway: { getPaymentStatus: vi.fn(async () => ({ ok: true, data: status }) as const) } });
+    await cart.onCheckoutCartClick();
+    expect(orders.callUpdateInvoice).not.toHaveBeenCalled();
+    expect(errorDialog).toHaveBeenCalledWith(t('payment_status_unknown'));
+    expect(cart.cartProducts.value).toHaveLength(1);
+
+    status = { InvoiceId: 900, InvoiceStatus: 'Paid', InvoiceTransactions: [{ TransactionStatus: 'InProgress' }, { TransactionStatus: 'Succss' }] };
+    await cart.resumePendingPayment();
+    expect(orders.callUpdateInvoice).toHaveBeenCalledWith(expect.objectContaining({ oo_paid: 2, oo_payment_trans_id: '900' }));
+  });
+
   it('never counts a payment whose status cannot be read as paid, and reads it again on return', async () => {
     let readable = false;
     const { cart, orders } = await cardCart({

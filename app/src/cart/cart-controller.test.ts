@@ -275,6 +275,31 @@ describe('coupon', () => {
   });
 
 
+  it.each([
+    { name: 'the settings answered, no offer due', settingsFail: false },
+    { name: 'the settings failing', settingsFail: true },
+  ])('typed while the cart is still initialising, it stays in the field: $name', async ({ settingsFail }) => {
+    await openCartStore({ lines: [fries(2)] });
+    let answerSettings = () => {};
+    let settingsAsked = false;
+    const { cart } = makeCart({
+      settingsFail,
+      settingsReply: () =>
+        new Promise<void>((resolve) => {
+          answerSettings = resolve;
+          settingsAsked = true;
+        }),
+    });
+    // As the cart screen opens: the initialisation starts and the field is emptied.
+    const init = cart.onInit();
+    cart.cancelDiscountCoupon();
+    await vi.waitFor(() => expect(settingsAsked).toBe(true));
+    cart.discount.setCouponText('SAVE10');
+    answerSettings();
+    await init;
+    expect([cart.discountRate.value, cart.couponText.value]).toEqual([0, 'SAVE10']);
+  });
+
   async function tryCoupon(answer: JsonObject, code = 'CODE') {
     const made = await startCart({ lines: [fries(2)], coupon: answer });
     made.cart.couponText.value = code;

@@ -26,6 +26,8 @@ export class CartDiscount {
   readonly couponText = signal('');
   /** The run (see `run`) during which the last coupon was accepted. */
   private couponAcceptedIn = -1;
+  /** The run during which the customer last typed in the coupon field. */
+  private couponTypedIn = -1;
 
   constructor(
     private readonly orders: Pick<OrdersRepo, 'callCheckDiscountCode'>,
@@ -34,8 +36,10 @@ export class CartDiscount {
     private readonly run: () => number,
   ) {}
 
+  /** What the customer types in the coupon field. */
   setCouponText(text: string): void {
     this.couponText.value = text;
+    this.couponTypedIn = this.run();
   }
 
   /** Whether a coupon was accepted during the given initialisation. */
@@ -55,7 +59,17 @@ export class CartDiscount {
       }
       console.warn(`==>> cart: discount_percentage ${settings.discount_percentage} is no usable rate`);
     }
-    this.cancelDiscountCoupon();
+    this.dropDiscount();
+  }
+
+  /**
+   * No discount, as an initialisation ends without one. The coupon field is emptied too,
+   * unless the customer typed in it while this initialisation was under way: what they typed
+   * as the cart was loading is theirs to apply.
+   */
+  dropDiscount(): void {
+    if (this.couponTypedIn === this.run()) this.discountRate.value = 0;
+    else this.cancelDiscountCoupon();
   }
 
   /** No discount, and an empty coupon field. */

@@ -2,15 +2,14 @@ import * as v from 'valibot';
 import { ItemSchema, remarksEqual, writeItem, type Item } from '../menu/menu-records';
 import {
   anyJsonObject,
-  jsonObject,
-  type JsonObject,
+  defineRecord,
   listOrEmpty,
   logUnreadable,
   optInteger,
   optNumber,
   optText,
   readWith,
-  tryReadWith,
+  type RecordOf,
 } from '../util/record';
 
 /**
@@ -39,43 +38,23 @@ const CartHeaderEntries = {
   oo_address_id: optText,
 };
 
-export const CartModelSchema = jsonObject({
-  ...CartHeaderEntries,
-  items: listOrEmpty(ItemSchema),
-});
-export type CartModel = v.InferOutput<typeof CartModelSchema>;
+export const CartModelRecord = defineRecord(
+  'CartModel',
+  {
+    ...CartHeaderEntries,
+    items: listOrEmpty(ItemSchema),
+  },
+  { writers: { items: (items) => items.map(writeItem) } },
+);
+export type CartModel = RecordOf<typeof CartModelRecord>;
 
-export const readCartModel = (json: unknown): CartModel => readWith('CartModel', CartModelSchema, json);
-export const tryReadCartModel = (json: unknown): CartModel | undefined => tryReadWith('CartModel', CartModelSchema, json);
+export const readCartModel = CartModelRecord.read;
+export const tryReadCartModel = CartModelRecord.tryRead;
+export const writeCartModel = CartModelRecord.write;
 
 /** A new cart: no lines, the given delivery fee, every other header field absent. */
 export function emptyCart(deliveryFee: number | null = null): CartModel {
   return { ...readCartModel({}), delivery_fee: deliveryFee };
-}
-
-export function writeCartModel(cart: CartModel): JsonObject {
-  return {
-    LanguageId: cart.LanguageId,
-    oo_online_order_id: cart.oo_online_order_id,
-    inv_type_id: cart.inv_type_id,
-    cust_id: cart.cust_id,
-    subtotal: cart.subtotal,
-    total: cart.total,
-    oo_paid: cart.oo_paid,
-    taxtotal: cart.taxtotal,
-    target_store_id: cart.target_store_id,
-    remarks: cart.remarks,
-    delivery_fee: cart.delivery_fee,
-    src_id: cart.src_id,
-    delivery_Tax_Per: cart.delivery_Tax_Per,
-    delivery_Tax_Value: cart.delivery_Tax_Value,
-    discount_Tax_Value: cart.discount_Tax_Value,
-    oo_payment_details: cart.oo_payment_details,
-    discount_Value: cart.discount_Value,
-    oo_payment_type: cart.oo_payment_type,
-    oo_address_id: cart.oo_address_id,
-    items: cart.items.map(writeItem),
-  };
 }
 
 const AnyObject = anyJsonObject;
@@ -87,7 +66,7 @@ const AnyList = v.array(v.unknown());
  * that is no object at all gives an empty cart. Each drop is logged with its path.
  */
 export function readStoredCart(json: unknown): CartModel {
-  const strict = v.safeParse(CartModelSchema, json);
+  const strict = v.safeParse(CartModelRecord.schema, json);
   if (strict.success) return strict.output;
 
   const stored = v.safeParse(AnyObject, json);

@@ -190,14 +190,14 @@ export class CartPayment {
       const reply = await this.gateway.getPaymentStatus(pending.invoiceId);
       navigator.remove(progress);
       const status = reply.ok ? tryReadPaymentStatus(reply.data) : undefined;
-      if (!reply.ok || !status) {
+      const outcome = status ? paymentOutcome(status) : undefined;
+      if (!reply.ok || !status || outcome === 'under way') {
         // Left pending on the device: read again when the customer is back.
-        console.warn(`==>> payment status not read: ${reply.ok ? 'unreadable' : reply.message}`);
+        console.warn(`==>> payment status not read: ${!reply.ok ? reply.message : status ? 'still in progress' : 'unreadable'}`);
         void DialogHelper.displayErrorDialog(t('payment_status_unknown'));
         return;
       }
       const details = JSON.stringify(reply.data);
-      const outcome = paymentOutcome(status);
       if (outcome === 'open') {
         await removeKey(PENDING_PAYMENT_KEY);
         console.debug('==>> error payment cancelled');

@@ -74,9 +74,11 @@ export function CartScreen() {
     routeTable.preloadWhenIdle(['time-and-note', 'payment-methods', 'thank-you'], 2000);
   }, [cart]);
 
+  // A tap beside the field hides the keyboard; a click made by a key (Enter in the coupon
+  // field submits through its button) leaves the focus where the customer typed.
   const hideKeyboard = (event: MouseEvent) => {
     const target = event.target;
-    if (!(target instanceof HTMLInputElement)) Helper.dismissKeyboard();
+    if (event.detail !== 0 && !(target instanceof HTMLInputElement)) Helper.dismissKeyboard();
   };
   const loaded = cart.linesLoaded.value;
   const empty = cart.cartProducts.value.length === 0;

@@ -51,7 +51,7 @@ export async function initialiseCart(
       cart.appSetting.value = null;
       cart.settingsState.value = 'failed';
     });
-    cart.cancelDiscountCoupon();
+    cart.discount.dropDiscount();
     cart.orderSettings.restore(cart.userId !== '');
     return;
   }

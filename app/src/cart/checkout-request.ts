@@ -1,4 +1,5 @@
-import { orderAmounts, type CartPricingInput, type CartPricingProblem } from '../../../common/cart-pricing';
+import type { CartPricingInput, CartPricingProblem } from '../../../common/cart-pricing';
+import { orderAmounts } from '../../../common/order-amounts';
 import { pricingLineOf, selectedOptions } from '../menu/item-price';
 import type { Item } from '../menu/menu-records';
 import { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';

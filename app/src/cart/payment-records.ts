@@ -67,16 +67,20 @@ export function samePaymentMethod(a: PaymentMethod, b: PaymentMethod): boolean {
   return JSON.stringify(writePaymentMethod(a)) === JSON.stringify(writePaymentMethod(b));
 }
 
-/** How a payment ended, as the status call tells it. */
-export type PaymentOutcome = 'paid' | 'failed' | 'open';
+/** How a payment ended, as the status call tells it; "under way" has not ended yet. */
+export type PaymentOutcome = 'paid' | 'failed' | 'open' | 'under way';
 
 /**
- * "Paid" is paid; an invoice with a failed transaction is a failed payment; an invoice with
- * no attempt (the customer cancelled or left the page) is still open.
+ * "Paid" is paid; an invoice whose transaction is still in progress (the bank has not
+ * answered yet) may still be paid, so it is neither; an invoice with a failed transaction
+ * is a failed payment; an invoice with no attempt (the customer cancelled or left the page)
+ * is still open.
  */
 export function paymentOutcome(status: PaymentStatus): PaymentOutcome {
   if (status.InvoiceStatus === 'Paid') return 'paid';
   const attempts = status.InvoiceTransactions ?? [];
-  if (attempts.length > 0 || (status.InvoiceStatus ?? 'Pending') !== 'Pending') return 'failed';
+  const pending = (status.InvoiceStatus ?? 'Pending') === 'Pending';
+  if (pending && attempts.some((attempt) => attempt.TransactionStatus === 'InProgress')) return 'under way';
+  if (attempts.length > 0 || !pending) return 'failed';
   return 'open';
 }

@@ -24,11 +24,16 @@ export const webServiceGeocoder: Geocoder = {
   },
 };
 
-/** Google's geocoder inside the maps library, for deployments with a maps key. */
+/** The key the maps library is loaded with: the maps key, else the places key (the place search loads it so too). */
+function googleKey(): string {
+  return config().mapsKey || config().placesKey;
+}
+
+/** Google's geocoder inside the maps library, for deployments with a maps or places key. */
 export const googleGeocoder: Geocoder = {
   async placemarksAt(latitude, longitude, language) {
     const { loadGoogleMaps } = await import('./google-maps-loader');
-    const maps = await loadGoogleMaps(config().mapsKey, language);
+    const maps = await loadGoogleMaps(googleKey(), language);
     const geocoder = new maps.Geocoder();
     try {
       const answer: unknown = await geocoder.geocode({ location: { lat: latitude, lng: longitude }, language });
@@ -47,9 +52,12 @@ export const noGeocoder: Geocoder = {
 
 let chosen: Geocoder | undefined;
 
-/** The geocoder of this deployment: Google's when a maps key is set, else the geocoding web service. */
+/**
+ * The geocoder of this deployment: Google's when a maps or places key is set, else the
+ * geocoding web service (the local service's stand-in by default).
+ */
 export function geocoder(): Geocoder {
-  return chosen ?? (config().mapsKey ? googleGeocoder : webServiceGeocoder);
+  return chosen ?? (googleKey() ? googleGeocoder : webServiceGeocoder);
 }
 
 /** Replaces the geocoder (tests). */

@@ -52,8 +52,13 @@ export interface ExecutePaymentRequest {
   Language: string;
 }
 
-/** Where the payment page sends the customer back: a page of the app that closes the payment window. */
+/**
+ * Where the payment page sends the customer back: the deployment's return page when one is
+ * set, else a page of the app that closes the payment window.
+ */
 export function paymentReturnUrl(): string {
+  const given = config().paymentReturnUrl;
+  if (given !== '') return given;
   const base = Capacitor.isNativePlatform() ? config().serviceBaseUrl : new URL('./', location.href).toString();
   return new URL('payment-return.html', base).toString();
 }

@@ -102,9 +102,12 @@ async function googleMaps() {
 
 let chosen: PlacesService | undefined;
 
-/** The place search of this deployment: Google Places when a places key is set, else the web service. */
+/**
+ * The place search of this deployment: Google Places when a places or maps key is set (the
+ * maps library is loaded with either), else the web service.
+ */
 export function placesService(): PlacesService {
-  return chosen ?? (config().placesKey ? googlePlaces : webServicePlaces);
+  return chosen ?? (config().placesKey || config().mapsKey ? googlePlaces : webServicePlaces);
 }
 
 /** Replaces the place search (tests). */

@@ -1,28 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { format, t } from '../i18n/t';
+import { t } from '../i18n/t';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
+import { PageView, type LoadedPage, type PdfModule } from './pdf-page';
 import './web-view-screen.css';
 
-type PdfModule = typeof import('./pdf-document');
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 /** One press of a zoom button multiplies or divides the zoom by this. */
 export const ZOOM_STEP = 1.25;
-/** Pages are drawn again at their new size once the zoom has rested this long. */
-const REDRAW_DELAY_MS = 160;
 
 export function clampZoom(zoom: number): number {
   if (!Number.isFinite(zoom)) return MIN_ZOOM;
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
-}
-
-interface LoadedPage {
-  page: PDFPageProxy;
-  width: number;
-  height: number;
 }
 
 type ViewerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; pdf: PdfModule; pages: LoadedPage[] };
@@ -55,93 +46,6 @@ function useDocument(url: string, attempt: number): ViewerState {
     };
   }, [url, attempt]);
   return state;
-}
-
-interface PageViewProps {
-  pdf: PdfModule;
-  page: LoadedPage;
-  number: number;
-  total: number;
-  cssWidth: number;
-  scroller: HTMLElement | null;
-}
-
-/** One page: drawn when it comes near the visible part, drawn again after the zoom rests. */
-function PageView({ pdf, page, number, total, cssWidth, scroller }: PageViewProps) {
-  const frameRef = useRef<HTMLDivElement>(null);
-  const textRef = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-  const drawnWidth = useRef(0);
-
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
-    const observer = new IntersectionObserver((seen) => setNear(seen.some((e) => e.isIntersecting)), {
-      root: scroller,
-      rootMargin: '100% 0px',
-    });
-    observer.observe(frame);
-    return () => observer.disconnect();
-  }, [scroller]);
-
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (!near || !frame || cssWidth <= 0 || Math.abs(drawnWidth.current - cssWidth) < 0.5) return;
-    let task: { cancel(): void } | undefined;
-    const timer = setTimeout(
-      () => {
-        const drawing = pdf.drawPage(page.page, cssWidth, window.devicePixelRatio || 1);
-        task = drawing;
-        drawing.promise.then(
-          (canvas) => {
-            canvas.className = 'pdf-page__canvas';
-            canvas.setAttribute('aria-hidden', 'true');
-            frame.querySelector('canvas')?.remove();
-            frame.prepend(canvas);
-            drawnWidth.current = cssWidth;
-          },
-          (error: unknown) => {
-            if (error instanceof Error && error.name === 'RenderingCancelledException') return;
-            console.warn(`==>> page ${number} could not be drawn`, error);
-          },
-        );
-      },
-      drawnWidth.current === 0 ? 0 : REDRAW_DELAY_MS,
-    );
-    return () => {
-      clearTimeout(timer);
-      task?.cancel();
-    };
-  }, [near, cssWidth, pdf, page, number]);
-
-  useEffect(() => {
-    const layer = textRef.current;
-    if (!near || !layer || layer.childElementCount > 0) return;
-    const task = pdf.drawTextLayer(page.page, layer);
-    task.promise.catch(() => undefined);
-    return () => task.cancel();
-  }, [near, pdf, page]);
-
-  const scale = cssWidth / page.width;
-  return (
-    <div
-      ref={frameRef}
-      class="pdf-page"
-      role="group"
-      aria-label={format(t('document_page'), { 0: number, 1: total })}
-      style={{
-        inlineSize: `${cssWidth}px`,
-        blockSize: `${page.height * scale}px`,
-        '--total-scale-factor': String(scale),
-      }}
-    >
-      <div ref={textRef} class="textLayer pdf-page__text" />
-    </div>
-  );
 }
 
 /** The scrolling, zooming page column. */

@@ -1,4 +1,6 @@
+import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { keepOpener, keepTabInside } from './focus-keeping';
 import { navigator, type Route } from './navigator';
 import { listenToBackAction } from '../platform/back-action';
 import './theme.css';
@@ -9,65 +11,24 @@ export function mayClose(route: Route): boolean {
   return route.canPop && (route.barrierDismissible || route.kind === 'sheet');
 }
 
-/**
- * Gives the focus back to the control that opened a route once the route has left the
- * page, when the focus went with it (it would otherwise fall to the page body). Until the
- * route is gone the layers below are inert, hence the wait.
- */
-function useFocusReturn(): void {
-  useLayoutEffect(() => {
-    const opener = document.activeElement;
-    return () => {
-      setTimeout(() => {
-        const current = document.activeElement;
-        const lost = current === null || current === document.body || !current.isConnected;
-        if (lost && opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
-          opener.focus({ preventScroll: true });
-        }
-      }, 0);
-    };
-  }, []);
+/** Notes where the layer was opened from, and gives the focus back there when it leaves. */
+function useFocusReturn(layer: RefObject<Element | null>): void {
+  useLayoutEffect(() => (layer.current ? keepOpener(layer.current) : undefined), [layer]);
 }
 
 function ScreenLayer({ route, active }: { route: Route; active: boolean }) {
-  useFocusReturn();
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusReturn(ref);
   return (
-    <div class={`route-screen${active ? '' : ' route-screen--covered'}`} data-route={route.name} inert={!active} aria-hidden={active ? undefined : 'true'}>
+    <div ref={ref} class={`route-screen${active ? '' : ' route-screen--covered'}`} data-route={route.name} inert={!active} aria-hidden={active ? undefined : 'true'}>
       {route.render()}
     </div>
   );
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/**
- * Keeps Tab inside an open dialog: from its last control to its first and, with Shift,
- * from its first to its last (the browser would otherwise move on to its own controls).
- */
-function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent): void {
-  const controls = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => element.getClientRects().length > 0 && !element.closest('[inert]'),
-  );
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const current = document.activeElement;
-  const outside = !(current instanceof HTMLElement) || !dialog.contains(current);
-  if (event.shiftKey && (outside || current === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (outside || current === last)) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 function DialogLayer({ route }: { route: Route }) {
   const ref = useRef<HTMLDialogElement>(null);
-  useFocusReturn();
+  useFocusReturn(ref);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();

@@ -41,11 +41,21 @@ async function launchUrlHelper(url: string): Promise<void> {
   await links.openUrl(url);
 }
 
-/** Takes the focus off the focused field, which hides the on-screen keyboard. */
+/** Input types that bring up no on-screen keyboard. */
+const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/**
+ * Takes the focus off the focused text field, which hides the on-screen keyboard. A focused
+ * button or other control keeps the focus: a keyboard user's place is not lost to the body.
+ */
 function dismissKeyboard(): void {
   if (typeof document === 'undefined') return;
   const focused = document.activeElement;
-  if (focused && 'blur' in focused && typeof focused.blur === 'function') focused.blur();
+  const typing =
+    (focused instanceof HTMLInputElement && !KEYLESS_INPUTS.has(focused.type)) ||
+    focused instanceof HTMLTextAreaElement ||
+    (focused instanceof HTMLElement && focused.isContentEditable);
+  if (typing) focused.blur();
 }
 
 /** Signs the customer out: the stored identity is removed; cart, language and order settings stay. */

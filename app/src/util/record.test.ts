@@ -41,6 +41,15 @@ describe('defineRecord', () => {
   ])('refuses a write order with %s', (_name, writeOrder) => {
     expect(() =>
       defineRecord('Bad', { a: optText, b: optText }, { writeOrder: writeOrder as ('a' | 'b')[] }),
-    ).toThrow('Bad: the write order must list every key once');
+    ).toThrow('Bad: the write order and the read-only keys must list every key once');
+  });
+
+  it('reads the read-only keys and leaves them out of what it writes', () => {
+    const Answer = defineRecord('Answer', { ID: optText, Msg: optText, id: optText }, { readOnly: ['id'] });
+    expect(Answer.read({ id: '7' }).id).toBe('7');
+    expect(JSON.stringify(Answer.write(Answer.read({ id: '7', Msg: 'ok', ID: '8' })))).toBe('{"ID":"8","Msg":"ok"}');
+    expect(() => defineRecord('Bad', { a: optText, b: optText }, { writeOrder: ['a', 'b'], readOnly: ['b'] })).toThrow(
+      'Bad: the write order and the read-only keys must list every key once',
+    );
   });
 });

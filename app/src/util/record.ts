@@ -20,7 +20,9 @@ import * as v from 'valibot';
  * - `writers`: a key's own writer, for a nested record (`Remarks: writeRemarksData`) or a
  *   value that goes back in another form (`qty: String`); a key whose value is not JSON as
  *   it stands must have one (the type check asks for it);
- * - `writeOrder`: when the writer's key order differs from the reading order.
+ * - `writeOrder`: when the writer's key order differs from the reading order;
+ * - `readOnly`: keys that are read but never written (a reply's other spelling of a key,
+ *   folded into the key the record keeps by its reader).
  * A record that is only read (a reply) simply never calls `write`.
  */
 
@@ -178,6 +180,7 @@ type FieldWriters<T> = { [K in keyof T]?: (value: T[K]) => Json } & { [K in NonJ
 export interface RecordOptions<E extends RecordEntries> {
   writers?: FieldWriters<Output<E>>;
   writeOrder?: readonly (keyof E & string)[];
+  readOnly?: readonly (keyof E & string)[];
 }
 
 export interface RecordDefinition<E extends RecordEntries> {
@@ -198,10 +201,12 @@ export function defineRecord<const E extends RecordEntries>(
   options: RecordOptions<E> = {},
 ): RecordDefinition<E> {
   const schema = jsonObject(entries);
-  const keys: readonly (keyof E & string)[] = options.writeOrder ?? Object.keys(entries);
+  const readOnly: readonly string[] = options.readOnly ?? [];
+  const keys: readonly (keyof E & string)[] = options.writeOrder ?? Object.keys(entries).filter((key) => !readOnly.includes(key));
+  const listed = [...keys, ...readOnly];
   const count = Object.keys(entries).length;
-  if (keys.length !== count || new Set(keys).size !== count || keys.some((key) => !(key in entries))) {
-    throw new Error(`${name}: the write order must list every key once`);
+  if (listed.length !== count || new Set(listed).size !== count || listed.some((key) => !(key in entries))) {
+    throw new Error(`${name}: the write order and the read-only keys must list every key once`);
   }
   const writers: { [key: string]: ((value: never) => Json) | undefined } = options.writers ?? {};
   return {

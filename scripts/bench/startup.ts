@@ -1,0 +1,60 @@
+// The way a new customer gets past the start-up: the order-settings sheet (open until a branch
+// is saved) with Pickup, an open branch and Save; then the sheet that opens again over the
+// branch's menu, now closable, and the offers dialog if one came.
+import type { BrowserContextOptions, Page } from '@playwright/test';
+
+export type Lang = 'en' | 'ar';
+
+/** A phone near the Olaya branch, so the sheet lists the branches by distance. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  geolocation: { latitude: 24.6925, longitude: 46.687 },
+  permissions: ['geolocation'],
+};
+
+const texts = {
+  en: { sheet: 'Order Options', pickup: 'Pickup', save: 'Save', close: 'Close' },
+  ar: { sheet: 'خيارات الطلب', pickup: 'إستلام', save: 'حفظ', close: 'إغلاق' },
+} as const;
+
+/** The device's language before the app starts (once per tab, so a reload keeps the customer's). */
+export function seedLanguage(lang: Lang): void {
+  if (!sessionStorage.getItem('__seeded')) {
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('CapacitorStorage.locale_key', lang);
+  }
+}
+
+async function closeShownDialogs(page: Page): Promise<void> {
+  const shown = page.locator('dialog[open]');
+  for (let i = 0; i < 8 && (await shown.count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+  if ((await shown.count()) > 0) throw new Error('bench: a start-up dialog stays open');
+}
+
+/** From the painted menu of a first start to the menu with no dialog over it. */
+export async function passStartup(page: Page, lang: Lang): Promise<void> {
+  const tx = texts[lang];
+  const sheet = page.getByRole('dialog', { name: tx.sheet });
+  await sheet.waitFor({ timeout: 60_000 });
+  const close = sheet.getByRole('button', { name: tx.close, exact: true });
+  if ((await close.count()) === 0) {
+    await sheet.getByRole('button', { name: tx.pickup, exact: true }).click();
+    const branches = sheet.getByRole('radio');
+    await branches.first().waitFor({ timeout: 30_000 });
+    // A closed branch is refused (its mark does not stay): the first that takes it.
+    for (let i = 0, count = await branches.count(); i < count && !(await branches.nth(i).isChecked()); i++) {
+      await branches.nth(i).click();
+      await page.waitForTimeout(200);
+    }
+    if ((await sheet.getByRole('radio', { checked: true }).count()) === 0) throw new Error('bench: no open branch to choose');
+    await sheet.getByRole('button', { name: tx.save, exact: true }).click();
+    // Saving the first branch starts the app again on its menu, with the sheet closable.
+    await close.waitFor({ timeout: 60_000 });
+  }
+  await page.waitForTimeout(300);
+  await closeShownDialogs(page);
+}
