@@ -117,6 +117,36 @@ for (const lang of ['en', 'ar'] as const) {
     expect(found).toEqual([]);
   });
 
+  test(`the verification-code dialog and the new-password screen (${lang})`, async ({ page }) => {
+    const found: string[] = [];
+    const scan = async (state: string) => found.push(...(await axeFindings(page, `${lang} ${state}`)));
+    await startOnHome(page, lang);
+    await (await openDrawer(page, lang)).getByRole('button', { name: t('sign_in'), exact: true }).click();
+    await page.getByRole('button', { name: t('forgot?') }).click();
+    await expect(page.getByRole('heading', { name: t('forgot_password_title') })).toBeVisible();
+    await page.getByRole('textbox', { name: t('phone_number') }).fill('500000002');
+    const sent = page.waitForResponse((r) => r.url().includes('/api/OO/OnlineOrders_ValidateBySMS_taqnyat'));
+    await page.getByRole('button', { name: t('send'), exact: true }).and(page.locator('[type=submit]')).click();
+    const { code } = (await (await sent).json()) as { code: string };
+    const dialog = page.getByRole('dialog', { name: t('verification_code') });
+    await expect(dialog).toBeVisible();
+    await scan('verification-code dialog');
+    const field = dialog.getByRole('textbox', { name: t('enter_verification_code') });
+    await field.fill(code.slice(0, 3));
+    await dialog.getByRole('button', { name: t('send') }).click();
+    await expect(dialog.getByRole('status').filter({ hasText: t('sms_validation') })).toBeVisible();
+    await scan('verification-code dialog with its refusal');
+    await field.fill(code);
+    await dialog.getByRole('button', { name: t('send') }).click();
+    await expect(dialog).toHaveCount(0);
+    const password = page.getByRole('textbox', { name: t('new_password'), exact: true });
+    await expect(password).toBeVisible();
+    await scan('new password');
+    await page.getByRole('button', { name: t('save') }).click();
+    await scan('new password with its refusal');
+    expect(found).toEqual([]);
+  });
+
   test(`the cart in its states (${lang})`, async ({ page }) => {
     const found: string[] = [];
     const scan = async (state: string) => found.push(...(await axeFindings(page, `${lang} ${state}`)));

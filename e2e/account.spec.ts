@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { text } from './a11y-support';
 import { test, expect, seedStore, storeValue } from './support';
 
 const TEXTS = {
@@ -282,4 +283,36 @@ for (const lang of ['en', 'ar'] as const) {
     await expectHome(page, lang, false);
     expect(await drawerEntries(page, lang)).toEqual(x.guestEntries);
   });
+}
+
+/** How the start-up reload after a sign-in fails, and what the customer is told. */
+const RELOAD_FAILURES = [
+  { name: 'the service unreachable', fail: (route: Route) => route.abort('connectionrefused'), told: 'startup_failed_network' },
+  { name: 'the service without settings', fail: (route: Route) => route.fulfill({ json: { status: false, data: [] } }), told: 'startup_failed_service' },
+] as const;
+
+for (const lang of ['en', 'ar'] as const) {
+  for (const failure of RELOAD_FAILURES) {
+    test(`a sign-in whose reload fails: signed in on the menu, told why, and tried again (${failure.name}, ${lang})`, async ({ page }) => {
+      await startOnHome(page, lang);
+      await openFromDrawer(page, lang, 'signIn');
+      const settings = '**/api/OO/OnlineOrders_GetAppSetings*';
+      await page.route(settings, failure.fail);
+      await signIn(page, lang, DEMO.mobile, DEMO.password);
+
+      const told = page.getByRole('dialog', { name: text(lang, 'signed_in_title') });
+      await expect(told).toBeVisible();
+      await expect(told).toContainText(text(lang, failure.told));
+      // Told on top of anything else the outage brought up.
+      await expect(page.locator('dialog').last()).toHaveAttribute('data-route', 'confirm');
+      await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+      await expect(page.locator('.route-screen')).toHaveAttribute('data-route', 'home');
+      expect(await storeValue(page, 'user_id')).not.toBeNull();
+
+      // Once the service answers again, trying again loads the data for the signed-in customer.
+      await page.unroute(settings);
+      await told.getByRole('button', { name: text(lang, 'try_again') }).click();
+      await expectSignedIn(page, lang);
+    });
+  }
 }

@@ -13,7 +13,11 @@ const NAMES = { en: { tab: 'Burgers', product: 'Double Cheese Burger' }, ar: { t
 
 async function shoot(page: Page, lang: Lang, size: string): Promise<void> {
   const t = (key: Parameters<typeof text>[1]) => text(lang, key);
-  const shot = (name: string) => page.screenshot({ path: `.tmp/screen-${name}-${lang}-${size}.png` });
+  const shot = async (name: string) => {
+    // Screens fade in: the picture is of the screen at rest.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    await page.screenshot({ path: `.tmp/screen-${name}-${lang}-${size}.png` });
+  };
   await resetService(page, { settings: NO_OFFER });
   await startOnHome(page, lang);
   await page.getByRole('tab', { name: NAMES[lang].tab, exact: true }).click();
@@ -28,6 +32,15 @@ async function shoot(page: Page, lang: Lang, size: string): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: t('cart_button_count').replace('{0}', '1') }).click();
   await expect(page.getByRole('heading', { name: t('cart_review') })).toBeVisible();
   await shot('cart');
+  const settingsRows = page.getByRole('heading', { name: t('change_settings') });
+  await settingsRows.scrollIntoViewIfNeeded();
+  await shot('cart-settings');
+  await page.getByRole('button', { name: t('change_settings') }).click();
+  await expect(page.getByRole('heading', { name: t('settings') })).toBeVisible();
+  await shot('settings');
+  await page.getByRole('button', { name: new RegExp(`^${t('order_handeling_type')}`) }).click();
+  await expect(page.getByRole('heading', { name: t('order_options') })).toBeVisible();
+  await shot('sheet');
 }
 
 for (const lang of ['en', 'ar'] as const) {

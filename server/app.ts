@@ -4,6 +4,7 @@ import { constants as zlib } from 'node:zlib';
 import { createContext, publicUrlSetting } from './context';
 import { isSeeded, openDatabase } from './db/schema';
 import { msg } from './lib/i18n';
+import { requestTimeoutMs } from './lib/limits';
 import { API_PREFIX, genericRefusal, installProtocolErrors, requestLang } from './lib/protocol';
 import { addressRoutes } from './routes/addresses';
 import { assetRoutes } from './routes/assets';
@@ -18,7 +19,7 @@ import { pushRoutes } from './routes/push';
 import { vapidKeys } from './push/vapid';
 import { dirname } from 'node:path';
 import { resetDatabase } from './seed/seed';
-import { appContentPolicy, appOrigins, COMMON_HEADERS, DATA_CONTENT_POLICY, originOf, sourceList, templateOrigin } from './lib/web-security';
+import { appContentPolicy, appOrigins, COMMON_HEADERS, DATA_CONTENT_POLICY, originOf, STRICT_TRANSPORT, sourceList, templateOrigin } from './lib/web-security';
 
 export interface ServerOptions {
   /** SQLite file; created and seeded with the demo chain when new. */
@@ -50,13 +51,20 @@ function allowsCors(url: string): boolean {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const env = options.env ?? process.env;
   const logger = options.logStream ? { level: 'info', stream: options.logStream } : (options.logger ?? false);
-  const app = Fastify({ logger, trustProxy: false });
+  // A request must arrive whole within the time limit: a client trickling its body would
+  // otherwise hold its connection for ever. Node's server takes the limit only when it is
+  // made (set later, it is not enforced); slow connections are looked for at a quarter of it.
+  const requestTimeout = requestTimeoutMs(env);
+  const connectionsCheckingInterval = Math.min(30_000, Math.max(250, Math.round(requestTimeout / 4)));
+  const app = Fastify({ logger, trustProxy: false, requestTimeout, http: { requestTimeout, connectionsCheckingInterval } });
   const db = openDatabase(options.dbFile);
   const publicUrl = publicUrlSetting(env, options.publicUrl);
   const ctx = createContext(db, env, publicUrl, options.now);
   const warn = (setting: string) => (entry: string) => app.log.warn(`${setting}: "${entry}" is not an origin; left out`);
   const ownOrigin = originOf(publicUrl) ?? publicUrl;
   const allowedOrigins = appOrigins(env.APP_ORIGINS, ownOrigin, warn('APP_ORIGINS'));
+  // Reached over https (TLS ends in front of the service): browsers are told to keep to https.
+  const strictTransport = publicUrl.toLowerCase().startsWith('https://');
   const pushKeys = vapidKeys(env, dirname(options.dbFile));
   const contentPolicy = appContentPolicy({
     service: originOf(env.ORDERING_SERVICE_URL),
@@ -86,7 +94,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(COMMON_HEADERS);
-    if (request.url.startsWith(API_PREFIX)) reply.header('Content-Security-Policy', DATA_CONTENT_POLICY);
+    if (strictTransport) reply.header('Strict-Transport-Security', STRICT_TRANSPORT);
+    if (request.url.startsWith(API_PREFIX)) {
+      reply.header('Content-Security-Policy', DATA_CONTENT_POLICY);
+      // Replies carry customers' profiles, addresses, orders and verification codes: no cache keeps them.
+      reply.header('Cache-Control', 'no-store');
+    }
     if (!allowsCors(request.url)) return;
     // Answers differ by the calling origin, so shared caches must keep them apart.
     reply.header('Vary', 'Origin');

@@ -45,6 +45,13 @@ export function readLimits(env: NodeJS.ProcessEnv): Limits {
   return limits;
 }
 
+/** Longest a client may take to send a whole request (REQUEST_TIMEOUT_SECONDS), in milliseconds. */
+export function requestTimeoutMs(env: NodeJS.ProcessEnv): number {
+  const raw = env.REQUEST_TIMEOUT_SECONDS?.trim();
+  const seconds = raw && /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+  return (Number.isInteger(seconds) && seconds >= 1 ? seconds : 60) * 1000;
+}
+
 const MINUTE = 60_000;
 export const minutes = (count: number): number => count * MINUTE;
 

@@ -120,3 +120,6 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   // Map tile servers ask for the origin of the page; nothing more leaves the app.
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
+
+/** Sent when the service's public address is https: a year, renewed with every answer. */
+export const STRICT_TRANSPORT = 'max-age=31536000';

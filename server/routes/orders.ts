@@ -122,10 +122,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const transId = (params.optText('oo_payment_trans_id') ?? '').trim();
     if (paid === PAID && transId === '') refuse('missing_param', 'oo_payment_trans_id');
     if (transId.length > 100) refuse('invalid_param', 'oo_payment_trans_id');
-    // Paid only on the gateway's word: the invoice is this order's and the gateway holds it paid.
+    // Paid only on the gateway's word: the invoice is this order's, for the order's whole total
+    // (the invoice's amount is the caller's to choose), and the gateway holds it paid.
     if (paid === PAID) {
       const invoice = findInvoice(ctx, transId);
-      if (!invoice || invoice.status !== 'Paid' || invoice.customer_reference !== String(id)) refuse('payment_not_confirmed');
+      if (!invoice || invoice.status !== 'Paid' || invoice.customer_reference !== String(id)
+        || money(Number(invoice.value)) !== money(order.total)) refuse('payment_not_confirmed');
     }
     const details = params.optText('oo_payment_details') ?? null;
     if (details !== null && details.length > 20_000) refuse('invalid_param', 'oo_payment_details');

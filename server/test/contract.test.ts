@@ -107,7 +107,7 @@ const ROWS: Row[] = [
     params: async (l) => {
       const request = orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER], payment: 2, lang: l });
       const inserted = await server.post('OnlineOrder_InsertInvoice_kalvinor', request);
-      const invoice = await gatewayInvoice(server.app, String(inserted.json.ID));
+      const invoice = await gatewayInvoice(server.app, String(inserted.json.ID), request.total);
       return { ...request, oo_online_order_id: inserted.json.ID, oo_paid: 2, oo_payment_trans_id: invoice,
         oo_payment_details: '{"InvoiceStatus":"Paid"}' };
     },

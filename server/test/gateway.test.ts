@@ -115,13 +115,18 @@ describe('orders and their payment', () => {
   });
 
   it.each([
-    { case: "the order's own paid invoice", own: true, action: 'pay' as const, value: '1' },
-    { case: "another order's paid invoice", own: false, action: 'pay' as const, value: '0' },
-    { case: 'a declined invoice', own: true, action: 'decline' as const, value: '0' },
-  ])('marks an order paid only for $case', async ({ own, action, value }) => {
+    { case: "the order's own paid invoice", own: true, action: 'pay' as const, short: 0, value: '1' },
+    { case: "another order's paid invoice", own: false, action: 'pay' as const, short: 0, value: '0' },
+    { case: 'a declined invoice', own: true, action: 'decline' as const, short: 0, value: '0' },
+    { case: "the order's own paid invoice for a halala less than its total", own: true, action: 'pay' as const, short: 0.01,
+      value: '0' },
+    { case: "the order's own paid invoice for 1 SAR", own: true, action: 'pay' as const, short: 45, value: '0' },
+  ])('marks an order paid only for $case', async ({ own, action, short, value }) => {
     const order = await insert(card(), 'checkout-key-0003');
     const otherOrder = await insert(card(), 'checkout-key-0004');
-    const invoice = await gatewayInvoice(server.app, String(own ? order.ID : otherOrder.ID), action);
+    const total = Number(card().total);
+    const invoice = await gatewayInvoice(server.app, String(own ? order.ID : otherOrder.ID), Math.round((total - short) * 100) / 100,
+      action);
     const reply = await server.post('OnlineOrder_UpdateInvoice', { ...card(), oo_online_order_id: order.ID, oo_paid: 2,
       oo_payment_trans_id: invoice, oo_payment_details: '{}' });
     expect(reply.json.Value).toBe(value);

@@ -150,11 +150,11 @@ export const CHICKEN_BURGER: LineSpec = {
   options: [{ id: '100101', price: 0 }, { id: '100103', price: 3 }],
 };
 
-/** An invoice of the local gateway for the order, paid (or declined) on its payment page; its id. */
-export async function gatewayInvoice(app: FastifyInstance, orderId: string, action: 'pay' | 'decline' = 'pay'): Promise<string> {
+/** An invoice of the local gateway for the order and amount, paid (or declined) on its payment page; its id. */
+export async function gatewayInvoice(app: FastifyInstance, orderId: string, value: unknown, action: 'pay' | 'decline' = 'pay'): Promise<string> {
   const executed = await app.inject({
     method: 'POST', url: '/gateway/v2/ExecutePayment',
-    payload: { PaymentMethodId: 2, InvoiceValue: 23, CustomerName: 'Test', CustomerMobile: '0500000000',
+    payload: { PaymentMethodId: 2, InvoiceValue: value, CustomerName: 'Test', CustomerMobile: '0500000000',
       CustomerEmail: 'test@example.com', CustomerReference: orderId, Language: 'en',
       CallBackUrl: 'http://127.0.0.1/', ErrorUrl: 'http://127.0.0.1/' },
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { connect, type AddressInfo } from 'node:net';
 import { WindowCounter } from '../lib/limits';
 import { startServer, type Json, type TestServer } from './helpers';
 
@@ -202,4 +203,41 @@ describe('the counters stay bounded', () => {
     expect(counter.count('a', 5)).toBe(2);
     expect(counter.retryIn('a', 5)).toBe(60_000 - 4);
   });
+});
+
+describe('a request sent slowly', () => {
+  /** Sends a login's head, then its body a few bytes at a time; resolves with what came back and when. */
+  async function trickle(port: number, pauseMs: number): Promise<{ answer: string; ms: number }> {
+    const body = JSON.stringify({ mobile: KNOWN, password: '123456', LangID: '1' });
+    const socket = connect(port, '127.0.0.1');
+    const started = Date.now();
+    let answer = '';
+    socket.on('data', (chunk) => { answer += String(chunk); });
+    socket.write(`POST /api/OO/OnlineOrder_Login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n`
+      + `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`);
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent < body.length && !socket.destroyed) socket.write(body.slice(sent, (sent += 4)));
+    }, pauseMs);
+    await new Promise((done) => socket.on('close', done));
+    clearInterval(timer);
+    return { answer, ms: Date.now() - started };
+  }
+
+  it.each([
+    { name: 'a body trickled past the time limit is cut off', pauseMs: 400, cut: true },
+    { name: 'a body sent in pieces within the time limit is answered', pauseMs: 5, cut: false },
+  ])('$name', async ({ pauseMs, cut }) => {
+    server = await startServer({ env: { REQUEST_TIMEOUT_SECONDS: '1' } });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const { answer, ms } = await trickle(port, pauseMs);
+    if (cut) {
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(ms).toBeLessThan(4_000);
+    } else {
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+      expect(answer).toContain('"Status":"1"');
+    }
+  }, 10_000);
 });

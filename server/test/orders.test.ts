@@ -63,7 +63,7 @@ describe('placing an order', () => {
       discountRate: 0.1 });
     const inserted = await insert(request);
     expect(await counterOf('1')).toBe(3);
-    const invoice = await gatewayInvoice(server.app, String(inserted.json.ID));
+    const invoice = await gatewayInvoice(server.app, String(inserted.json.ID), request.total);
     const update = { ...request, oo_online_order_id: inserted.json.ID, oo_payment_trans_id: invoice,
       oo_payment_details: '{"InvoiceStatus":"Failed"}' };
     expect((await server.post('OnlineOrder_UpdateInvoice', { ...update, oo_paid: 4 })).json.Value).toBe('1');

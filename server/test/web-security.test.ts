@@ -100,11 +100,32 @@ describe('headers on every answer', () => {
     ['a picture', '/images/default.svg'],
     ['a document', '/docs/PDF/zindel_Privacy_Policy_en.pdf'],
     ['an unknown address', '/nothing-here'],
-  ])('%s carries nosniff, no framing and a referrer policy', async (_name, url) => {
+  ])('%s carries nosniff, no framing, a referrer policy and, behind https, keep-to-https', async (_name, url) => {
     const response = await get(url);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000');
+  });
+
+  it('tells no browser to keep to https when the service is reached over plain http', async () => {
+    const plain = await startServer({ distDir: dist, env: { PUBLIC_URL: 'http://127.0.0.1:8080' } });
+    const response = await plain.app.inject({ method: 'GET', url: '/' });
+    await plain.close();
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it.each([
+    ['a verification code', '/api/OO/OnlineOrders_ValidateBySMS_taqnyat?PhoneNumber=0551239999&Operation=0&langID=1'],
+    ['an order history', '/api/OO/OnlineOrder_GetInvoiceHistory?cust_id=1&LangID=1'],
+    ['an order', '/api/OO/OnlineOrder_GetInvoiceHistoryDetails?tr_trans_id=1&LangID=1'],
+    ['an address book', '/api/OO/OnlineOrders_GetAddress__m?Customer_ID=1&LangID=1'],
+    ['a refusal', '/api/OO/OnlineOrder_GetInvoiceHistory?cust_id=x&LangID=1'],
+    ['an unknown operation', '/api/OO/Nothing'],
+  ])('keeps %s out of every cache', async (_name, url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 
   it('answers operations with a policy that runs nothing', async () => {

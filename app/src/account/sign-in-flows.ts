@@ -1,6 +1,5 @@
 import { navigator } from '../startup/navigator';
 import { openHomeScreen } from '../startup/route-table';
-import { initIsolateService } from '../startup/startup-loader';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { t } from '../i18n/t';
@@ -12,6 +11,7 @@ import { AccountRoute, closeRoute, replaceWithNewPasswordScreen, topmostRoute } 
 import { describeFailure, pushToken, storeProfile } from './account-support';
 import type { AuthController } from './auth-controller';
 import { repoOf } from './auth-repo';
+import { reloadAfterSignIn } from './sign-in-reload';
 
 /** Sign-in, and sign-up with the SMS code: the work behind the controller's operations. */
 
@@ -49,7 +49,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
   if (profile) await storeProfile(profile);
   if (progress) navigator.remove(progress);
   if (comeBack) closeRoute(AccountRoute.login);
-  else void initIsolateService();
+  else void reloadAfterSignIn();
 }
 
 

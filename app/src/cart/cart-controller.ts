@@ -1,61 +1,28 @@
 import { signal } from '@preact/signals';
 import type { AddressObject } from '../addresses/address-object';
-import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
-import { lookupRepo, type LookupRepo } from '../api/lookup-repo';
-import { ordersRepo, type OrdersRepo } from '../api/orders-repo';
+import { addressesRepo } from '../api/addresses-repo';
 import { selectedOptions } from '../menu/item-price';
 import type { Item, RemarksData, WithItem } from '../menu/menu-records';
 import type { AppSetting } from '../startup/app-setting';
-import { Controller, Get } from '../startup/binding';
-import { MainViewController } from '../startup/main-view-controller';
+import { Controller } from '../startup/binding';
 import { AuthStorage } from '../storage/auth-storage';
 import { PaymentTypeEnum, type OrderHandlingTypeEnum } from '../util/enums';
-import type { CartCheckout, CheckoutDeps } from './cart-checkout';
-import type { CartPayment, PaymentGatewayDeps } from './cart-payment';
+import type { CartCheckout } from './cart-checkout';
+import { defaultDeps, type CartControllerDeps } from './cart-controller-deps';
+import type { CartPayment } from './cart-payment';
 import { CheckoutState } from './checkout-state';
 import type { OrderInsertRequestModel, OrderResponseModel } from './order-records';
 import type { StoreForOrder } from './store-for-order';
 import { CartDiscount } from './cart-discount';
 import { CartLines, itemRemarks, remarksName } from './cart-lines';
 import { initialiseCart } from './cart-setup';
-import { CartLocalStorage } from './cart-local-storage';
 import { CartPrices, type SettingsState } from './cart-prices';
 import { OrderHandling } from './order-handling';
-import { OrderSettings } from './order-settings';
-import type { OrderSettingsOperations, OrderSettingsOperationsDeps } from './order-settings-operations';
+import type { OrderSettings } from './order-settings';
+import type { OrderSettingsOperations } from './order-settings-operations';
 
 export type { SettingsState } from './cart-prices';
-
-/** What the cart controller talks to; tests hand in their own. */
-export interface CartControllerDeps {
-  lookup: Pick<LookupRepo, 'callGetAppSettingAPI'>;
-  orders: Pick<OrdersRepo, 'callCheckDiscountCode'>;
-  addresses: Pick<AddressesRepo, 'callGetAvailableStoresAPI' | 'callGetDeliveryAvailableStoresAPI'>;
-  /** The order calls and the clock of the checkout. */
-  checkout?: Partial<CheckoutDeps>;
-  /** The payment gateway. */
-  gateway?: PaymentGatewayDeps;
-  /** The checkout's clock. */
-  now?: () => Date;
-  /** What the order-settings operations talk to besides the branch search (tests). */
-  orderOperations?: Partial<OrderSettingsOperationsDeps>;
-  /** The cart summary behind the app bar's badge. */
-  cartSummary: () => { setCartCount(): Promise<void> };
-  store: CartLocalStorage;
-  /** The order settings; one instance per cart controller. */
-  orderSettings: OrderSettings;
-}
-
-function defaultDeps(): CartControllerDeps {
-  return {
-    lookup: lookupRepo,
-    orders: ordersRepo,
-    addresses: addressesRepo,
-    cartSummary: () => Get.put(MainViewController, () => new MainViewController()),
-    store: new CartLocalStorage(),
-    orderSettings: new OrderSettings(),
-  };
-}
+export type { CartControllerDeps } from './cart-controller-deps';
 
 /**
  * The shared cart, a face over its parts: the lines kept in step with the store

@@ -13,6 +13,7 @@ import {
   writeOrderInsertRequestModel,
   writeOrderResponseModel,
 } from './order-records';
+import { noPaymentMethod, readMyfatooraPaymentsMethods, readPaymentMethod, writeMyfatooraPaymentsMethods, writePaymentMethod } from './payment-records';
 import { emptyStoreForOrder, readStoreForOrder, readStoreForOrderModel, writeStoreForOrder, writeStoreForOrderModel } from './store-for-order';
 
 /**
@@ -143,5 +144,29 @@ describe('the availability and coupon answers', () => {
     { name: 'an empty answer', json: {}, expected: '{"Msg":null,"Value":null,"Percentage":null}' },
   ])('write the coupon answer for $name', ({ json, expected }) => {
     expect(roundTrip(readDiscountCodeCheckModel, writeDiscountCodeCheckModel, json)).toBe(expected);
+  });
+});
+
+describe('the gateway\'s payment methods', () => {
+  const VISA =
+    '{"PaymentMethodId":2,"PaymentMethodAr":"فيزا","PaymentMethodEn":"VISA/MASTER","PaymentMethodCode":"vm",' +
+    '"IsDirectPayment":false,"ServiceCharge":0.5,"TotalAmount":46.5,"CurrencyIso":"SAR","ImageUrl":"https://pay.test/vm.png"}';
+
+  it('write a method in the gateway\'s key order', () => {
+    expect(roundTrip(readPaymentMethod, writePaymentMethod, JSON.parse(VISA))).toBe(VISA);
+  });
+
+  it.each([
+    { name: 'methods', json: { PaymentMethods: [JSON.parse(VISA)] }, expected: `{"PaymentMethods":[${VISA}]}` },
+    { name: 'no methods', json: {}, expected: '{"PaymentMethods":null}' },
+  ])('write the method list with $name', ({ json, expected }) => {
+    expect(roundTrip(readMyfatooraPaymentsMethods, writeMyfatooraPaymentsMethods, json)).toBe(expected);
+  });
+
+  it('no method chosen is every field absent and an empty logo address', () => {
+    expect(JSON.stringify(writePaymentMethod(noPaymentMethod()))).toBe(
+      '{"PaymentMethodId":null,"PaymentMethodAr":null,"PaymentMethodEn":null,"PaymentMethodCode":null,' +
+        '"IsDirectPayment":null,"ServiceCharge":null,"TotalAmount":null,"CurrencyIso":null,"ImageUrl":""}',
+    );
   });
 });

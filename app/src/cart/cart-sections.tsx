@@ -2,11 +2,11 @@ import { useId } from 'preact/hooks';
 import { t, type TranslationKey } from '../i18n/t';
 import { routeTable } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
-import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
 import { couponFieldShown } from '../../../common/cart-pricing';
 import type { PricingProblem } from './cart-prices';
 import { CouponIcon, GearIcon } from './cart-icons';
+import { OrderSettingsRows } from './order-settings-rows';
 
 /** The coupon field: offered only while the guests' offer does not exceed the customer's. */
 export function CouponField({ cart }: { cart: CartController }) {
@@ -89,20 +89,14 @@ export function PriceSectionCard({ cart }: { cart: CartController }) {
   );
 }
 
-const HANDLING_TYPE_TEXT: Partial<Record<OrderHandlingTypeEnum, TranslationKey>> = {
-  [OrderHandlingTypeEnum.delivery]: 'delivery',
-  [OrderHandlingTypeEnum.fromStore]: 'fromStore',
-};
-
 /** The order settings in effect, with the way to change them (the settings screen). */
 export function OrderSettingsSummary({ cart }: { cart: CartController }) {
   const titleId = useId();
-  const typeKey = HANDLING_TYPE_TEXT[cart.handlingType.value];
-  const rows: [TranslationKey, string][] = [
-    ['order_handeling_type', typeKey ? t(typeKey) : ''],
-    ['selected_branch', cart.selectedBranch.value?.sr_store_name ?? ''],
-    ['selected_address', cart.selectedAddress.value.ad_address_title ?? ''],
-  ];
+  const values = {
+    handlingType: cart.handlingType.value,
+    branchName: cart.selectedBranch.value?.sr_store_name,
+    addressTitle: cart.selectedAddress.value.ad_address_title,
+  };
   return (
     <section class="cart-card cart-order-settings" aria-labelledby={titleId}>
       <div class="cart-order-settings__head">
@@ -113,14 +107,7 @@ export function OrderSettingsSummary({ cart }: { cart: CartController }) {
           <GearIcon class="cart-order-settings__gear-icon" />
         </button>
       </div>
-      <dl class="cart-order-settings__rows">
-        {rows.map(([label, value]) => (
-          <div key={label} class="cart-order-settings__row">
-            <dt>{t(label)}</dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <OrderSettingsRows values={values} block="cart-order-settings" />
     </section>
   );
 }

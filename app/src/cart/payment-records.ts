@@ -1,11 +1,11 @@
 import * as v from 'valibot';
-import { jsonObject, optBoolean, optInteger, optList, optNumber, optText, readWith, tryReadWith, type JsonObject } from '../util/record';
+import { defineRecord, jsonObject, optBoolean, optInteger, optList, optNumber, optText, type RecordOf } from '../util/record';
 
 /** The currency of every payment. */
 export const myFatoorahCurrencyISO = 'SAR';
 
 /** A payment method the gateway offers (a card scheme, a wallet …), as its method list gives it. */
-export const PaymentMethodSchema = jsonObject({
+export const PaymentMethodRecord = defineRecord('PaymentMethod', {
   PaymentMethodId: optInteger,
   PaymentMethodAr: optText,
   PaymentMethodEn: optText,
@@ -16,50 +16,34 @@ export const PaymentMethodSchema = jsonObject({
   CurrencyIso: optText,
   ImageUrl: optText,
 });
-export type PaymentMethod = v.InferOutput<typeof PaymentMethodSchema>;
+export type PaymentMethod = RecordOf<typeof PaymentMethodRecord>;
 
 /** The gateway's method list. */
-export const MyfatooraPaymentsMethodsSchema = jsonObject({
-  PaymentMethods: optList(PaymentMethodSchema),
-});
-export type MyfatooraPaymentsMethods = v.InferOutput<typeof MyfatooraPaymentsMethodsSchema>;
+export const MyfatooraPaymentsMethodsRecord = defineRecord(
+  'MyfatooraPaymentsMethods',
+  { PaymentMethods: optList(PaymentMethodRecord.schema) },
+  { writers: { PaymentMethods: (methods) => (methods ? methods.map(PaymentMethodRecord.write) : null) } },
+);
+export type MyfatooraPaymentsMethods = RecordOf<typeof MyfatooraPaymentsMethodsRecord>;
 
 /** The gateway's payment status record: what the app relies on, the rest carried. */
-export const PaymentStatusSchema = jsonObject({
+export const PaymentStatusRecord = defineRecord('PaymentStatus', {
   InvoiceId: v.nullish(v.union([v.number(), v.string()]), null),
   InvoiceStatus: optText,
   CustomerReference: optText,
   InvoiceTransactions: v.nullish(v.array(jsonObject({ TransactionStatus: optText, Error: optText })), null),
 });
-export type PaymentStatus = v.InferOutput<typeof PaymentStatusSchema>;
+export type PaymentStatus = RecordOf<typeof PaymentStatusRecord>;
 
-export const readPaymentMethod = (json: unknown): PaymentMethod => readWith('PaymentMethod', PaymentMethodSchema, json);
-export const readMyfatooraPaymentsMethods = (json: unknown): MyfatooraPaymentsMethods =>
-  readWith('MyfatooraPaymentsMethods', MyfatooraPaymentsMethodsSchema, json);
-export const tryReadPaymentStatus = (json: unknown): PaymentStatus | undefined =>
-  tryReadWith('PaymentStatus', PaymentStatusSchema, json);
+export const readPaymentMethod = PaymentMethodRecord.read;
+export const writePaymentMethod = PaymentMethodRecord.write;
+export const readMyfatooraPaymentsMethods = MyfatooraPaymentsMethodsRecord.read;
+export const writeMyfatooraPaymentsMethods = MyfatooraPaymentsMethodsRecord.write;
+export const tryReadPaymentStatus = PaymentStatusRecord.tryRead;
 
 /** The method chosen before any choice: every field absent, the logo address empty. */
 export function noPaymentMethod(): PaymentMethod {
   return readPaymentMethod({ ImageUrl: '' });
-}
-
-export function writePaymentMethod(method: PaymentMethod): JsonObject {
-  return {
-    PaymentMethodId: method.PaymentMethodId,
-    PaymentMethodAr: method.PaymentMethodAr,
-    PaymentMethodEn: method.PaymentMethodEn,
-    PaymentMethodCode: method.PaymentMethodCode,
-    IsDirectPayment: method.IsDirectPayment,
-    ServiceCharge: method.ServiceCharge,
-    TotalAmount: method.TotalAmount,
-    CurrencyIso: method.CurrencyIso,
-    ImageUrl: method.ImageUrl,
-  };
-}
-
-export function writeMyfatooraPaymentsMethods(list: MyfatooraPaymentsMethods): JsonObject {
-  return { PaymentMethods: list.PaymentMethods ? list.PaymentMethods.map(writePaymentMethod) : null };
 }
 
 /** Two methods are the same when all nine fields are. */

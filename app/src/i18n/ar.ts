@@ -152,6 +152,7 @@ export const ar: Translations = {
   "search_for_address": "ابحث عن عنوان",
   "try_again": "حاول مرة أخرى",
   "loading": "جارٍ التحميل",
+  "signed_in_title": "تم تسجيل دخولك",
   "startup_failed_network": "تعذر الوصول إلى خدماتنا. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.",
   "startup_failed_service": "تعذر تحميل قائمة الطعام حالياً. يرجى المحاولة بعد قليل.",
   "startup_failed_storage": "تعذر على التطبيق حفظ بياناته على هذا الجهاز. يرجى تحرير بعض المساحة والمحاولة مرة أخرى.",

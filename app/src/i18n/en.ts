@@ -150,6 +150,7 @@ export const en = {
   "search_for_address": "Search For Address",
   "try_again": "Try again",
   "loading": "Loading",
+  "signed_in_title": "You are signed in",
   "startup_failed_network": "We could not reach our service. Check your internet connection and try again.",
   "startup_failed_service": "The menu could not be loaded right now. Please try again in a moment.",
   "startup_failed_storage": "The app could not save its data on this device. Free some space and try again.",

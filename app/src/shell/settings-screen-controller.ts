@@ -1,14 +1,7 @@
 import { Get } from '../startup/binding';
 import { AppLangController } from '../i18n/app-lang-controller';
-import { t } from '../i18n/t';
-import type { TranslationKey } from '../i18n/en';
 import { AppStorage } from '../storage/app-storage';
 import { LangStorage } from '../storage/lang-storage';
-
-const HANDLING_TYPE_TEXT: Readonly<Record<string, TranslationKey>> = {
-  delivery: 'delivery',
-  fromStore: 'fromStore',
-};
 
 export interface SettingsScreenDeps {
   lang: () => AppLangController;
@@ -46,14 +39,12 @@ export class SettingsScreenController {
     void this.lang.changeAppLang(this.langStorage.getLang() === 'ar' ? 'en' : 'ar');
   }
 
-  /** The stored order settings as the card shows them; empty texts for what was not chosen. */
-  orderSettingsTexts(): { handlingType: string; branch: string; address: string } {
-    const type = this.appStorage.getOrderHandelingType();
-    const key = Object.prototype.hasOwnProperty.call(HANDLING_TYPE_TEXT, type) ? HANDLING_TYPE_TEXT[type] : undefined;
+  /** The stored order settings the card shows. */
+  orderSettingsValues(): { handlingType: string; branchName: string | null; addressTitle: string | null } {
     return {
-      handlingType: key ? t(key) : '',
-      branch: this.appStorage.getSelectedBranch().sr_store_name ?? '',
-      address: this.appStorage.getShippingAddress().ad_address_title ?? '',
+      handlingType: this.appStorage.getOrderHandelingType(),
+      branchName: this.appStorage.getSelectedBranch().sr_store_name,
+      addressTitle: this.appStorage.getShippingAddress().ad_address_title,
     };
   }
 }

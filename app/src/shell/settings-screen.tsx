@@ -1,11 +1,10 @@
 import { useId, useState } from 'preact/hooks';
 import { navigator } from '../startup/navigator';
 import { t } from '../i18n/t';
-import type { TranslationKey } from '../i18n/en';
 import { SettingsScreenController } from './settings-screen-controller';
 import { routeTable } from '../startup/route-table';
+import { OrderSettingsRows } from '../cart/order-settings-rows';
 import { PopBackButton } from '../ui/pop-back-button';
-import { SpokenSeparator } from '../ui/spoken-separator';
 import { Helper } from '../util/helper';
 import { MainAppBar } from './main-app-bar';
 import './settings-screen.css';
@@ -44,27 +43,9 @@ function LanguageSection({ controller }: { controller: SettingsScreenController 
 function OrderSettingsCard({ controller }: { controller: SettingsScreenController }) {
   // Read again whenever the stack changes, so the card is current when the sheet closes.
   void navigator.stack.value;
-  const texts = controller.orderSettingsTexts();
-  const rows: [TranslationKey, string][] = [
-    ['order_handeling_type', texts.handlingType],
-    ['selected_branch', texts.branch],
-    ['selected_address', texts.address],
-  ];
   return (
-    // Read aloud as "label, value, label, value …" from what it shows, not as the texts run together.
     <button type="button" class="settings-screen__card" onClick={() => void routeTable.push('order-settings')}>
-      {rows.map(([label, value], index) => (
-        <span key={label} class="settings-screen__row">
-          <span class="settings-screen__label">
-            {t(label)}
-            {value || index < rows.length - 1 ? <SpokenSeparator /> : null}
-          </span>
-          <span class="settings-screen__value">
-            {value}
-            {value && index < rows.length - 1 ? <SpokenSeparator /> : null}
-          </span>
-        </span>
-      ))}
+      <OrderSettingsRows values={controller.orderSettingsValues()} block="settings-screen" inControl />
     </button>
   );
 }

@@ -1,23 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import { Get } from './binding';
 import { SplashController } from './splash-controller';
-import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
+import { lookupDataReady, STARTUP_FAILURE_TEXT, startupFailure, startupSlow } from './startup-state';
 import { AppLangController } from '../i18n/app-lang-controller';
 import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
 import { CustomButton } from '../ui/custom-button';
 import logoUrl from './assets/logo.svg';
 import './splash-screen.css';
-
-const FAILURE_TEXT: Record<StartupFailure, TranslationKey> = {
-  network: 'startup_failed_network',
-  settings: 'startup_failed_service',
-  unreadable: 'startup_failed_unreadable',
-  menu: 'startup_failed_service',
-  no_settings: 'startup_failed_service',
-  offline: 'startup_offline',
-  storage: 'startup_failed_storage',
-};
 
 function LoadingView({ controller }: { controller: SplashController }) {
   if (startupFailure.value) return null;
@@ -60,7 +50,7 @@ export function SplashScreen() {
       </div>
       {controller.hideLangButtons.value ? (
         <div class="splash__bottom">
-          {failure && !lookupDataReady.value ? <FailureView controller={controller} text={FAILURE_TEXT[failure]} /> : null}
+          {failure && !lookupDataReady.value ? <FailureView controller={controller} text={STARTUP_FAILURE_TEXT[failure]} /> : null}
           {!failure && startupSlow.value && !lookupDataReady.value ? <FailureView controller={controller} text="startup_still_trying" /> : null}
           <p class="splash__version">{`Powered By: Brenvo : V. ${controller.versionNo.value}`}</p>
           <LoadingView controller={controller} />
