@@ -68,7 +68,10 @@ export function applyLocale(code: string): void {
   if (typeof document !== 'undefined') {
     document.documentElement.lang = languageOf(code);
     document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
-    // The Arabic faces load while the splash waits for the menu, not when the menu is first laid out.
+    // The faces the menu is set in load while the splash waits for it, not when the menu is
+    // first laid out (and laid out again, tabs and prices moving, when a late face comes): the
+    // Latin ones in both languages (prices and counts are in Latin digits), the Arabic ones too.
+    warmFontFaces('Cairo', 'a1', [400, 700]);
     if (isRtl(code)) warmFontFaces('Cairo', 'بت', [400, 700]);
   }
 }

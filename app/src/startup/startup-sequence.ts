@@ -5,6 +5,7 @@ import { watchConnectivity } from './connectivity';
 import { refreshWhenBackOnline } from './online-refresh';
 import { registerAppWorker } from '../platform/app-worker';
 import { handOverLaunchScreen, setUpStatusBar } from '../platform/native-shell';
+import { yieldToMain } from '../platform/frames';
 import { navigator } from './navigator';
 import { mayTakeNewVersion } from './new-version-rule';
 import { LangStorage } from '../storage/lang-storage';
@@ -37,6 +38,8 @@ export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult
     if (token) console.info(`==>> firebase token ${token}`);
   });
   void setUpStatusBar();
+  // The requests are under way; the splash is drawn in a task of its own.
+  await yieldToMain();
   mountRoot();
   handOverLaunchScreen();
   void registerAppWorker(() => mayTakeNewVersion(navigator.stack.peek(), Date.now() - startedAt));
