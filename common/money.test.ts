@@ -91,6 +91,12 @@ describe('display forms', () => {
     { name: 'a number with float noise', value: 0.1 + 0.2, shown: 0.3 },
     { name: 'the number 1.005', value: 1.005, shown: 1.01 },
     { name: 'negative zero after rounding', value: '-0.001', shown: 0 },
+    { name: 'a whole JSON number', value: 40, shown: 40 },
+    { name: 'minus zero text', value: '-0', shown: 0 },
+    { name: 'the number minus zero', value: -0, shown: 0 },
+    { name: 'whole text with a sign and spaces', value: ' +7 ', shown: 7 },
+    { name: 'whole text with leading zeros', value: '007', shown: 7 },
+    { name: 'whole text past fifteen digits', value: '12345678901234567', shown: 12345678901234568 },
   ])('convertNum, $name: $value → $shown', ({ value, shown }) => {
     expect(Object.is(convertNum(value), shown)).toBe(true);
   });

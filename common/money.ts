@@ -178,6 +178,9 @@ function hundredthsText(hundredths: bigint, keepOneDigit: boolean): string {
   return negative && magnitude !== 0n ? `-${text}` : text;
 }
 
+/** A whole number written plainly, within the digits a JavaScript number holds exactly. */
+const PLAIN_WHOLE = /^\s*[+-]?\d{1,15}\s*$/;
+
 /**
  * `Helper.convertNum`: a numeric text (or number) as the number to show or store — the whole
  * number when the value has no fraction part, otherwise the value rounded to two decimals
@@ -185,6 +188,8 @@ function hundredthsText(hundredths: bigint, keepOneDigit: boolean): string {
  * that is not wholly a decimal number ("", "abc", "12abc", "1,5").
  */
 export function convertNum(value: Amount): number {
+  // Whole numbers need no decimal arithmetic: the bulk of a large menu's prices and counts.
+  if (typeof value === 'number' ? Number.isSafeInteger(value) : PLAIN_WHOLE.test(value)) return Number(value) + 0;
   const exact = toExact(value);
   if (exact === undefined) return Number.NaN;
   if (exact.d === 1n) return toNumber(exact);

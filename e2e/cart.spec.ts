@@ -60,7 +60,7 @@ const TEXTS = {
     discountValue: 'قيمة الخصم',
     discountPercentage: 'نسبة الخصم',
     net: 'الاجمالي المستحق للدفع :',
-    vat: ':الضريبة',
+    vat: 'الضريبة',
     sar: 'ريال سعودي',
     invalid: 'كوبون الخصم غير صحيح',
     expired: 'انتهت صلاحية كوبون الخصم',

@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test';
+import { OLAYA } from './address-support';
 import { startOnHome, text, type Lang } from './a11y-support';
+import { CHECKOUT_TEXTS, fillCartAndOpen, startCheckout } from './checkout-support';
 import { test, expect, resetService } from './support';
 
 /**
@@ -86,5 +88,40 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       }
       expect(await clipped(line.locator('.cart-line__name'))).toBe(false);
     }
+  });
+
+  test(`at 200 % the cart's price rows, coupon field and payment methods fit the screen (${lang})`, async ({ page, context }) => {
+    const tx = CHECKOUT_TEXTS[lang];
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(OLAYA);
+    await startCheckout(page, { lang, delivery: true });
+    await fillCartAndOpen(page, lang, [tx.zinger, tx.zinger]);
+
+    // The coupon field keeps room for the code; the button goes under it when both do not fit.
+    const coupon = page.getByRole('textbox', { name: t('enter_the_coupon') });
+    expect((await coupon.boundingBox())!.width, 'coupon field width').toBeGreaterThan(120);
+    await expect(page.getByRole('button', { name: t('apply_coupon') })).toBeInViewport({ ratio: 1 });
+
+    // Every label and amount of the price section inside its card (the net amount is the longest).
+    const card = page.locator('.cart-prices');
+    await card.scrollIntoViewIfNeeded();
+    const parts = card.getByRole('term').or(card.getByRole('definition'));
+    expect(await parts.count()).toBeGreaterThanOrEqual(6);
+    for (let i = 0; i < (await parts.count()); i++) {
+      expect(await overflowOf(parts.nth(i), card), `price part ${i}: ${await parts.nth(i).textContent()}`).toBe(0);
+    }
+
+    // The payment methods over the time dialog: the card inside the screen, each name whole.
+    await page.getByRole('button', { name: tx.card }).click();
+    const methods = page.getByRole('dialog', { name: tx.methods });
+    await expect(methods.getByRole('radio')).toHaveCount(3);
+    const box = (await methods.locator('.dialog-card').boundingBox())!;
+    expect(box.x, 'methods card from the start edge').toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, 'methods card to the end edge').toBeLessThanOrEqual(195);
+    for (const name of await methods.locator('.payment-methods-dialog__name').all()) expect(await clipped(name)).toBe(false);
+    // Taller than the screen, the dialog scrolls to its back button.
+    const back = methods.getByRole('button', { name: tx.back });
+    await back.scrollIntoViewIfNeeded();
+    await expect(back).toBeInViewport({ ratio: 1 });
   });
 }

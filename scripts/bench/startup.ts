@@ -42,15 +42,18 @@ export async function passStartup(page: Page, lang: Lang): Promise<void> {
   await sheet.waitFor({ timeout: 60_000 });
   const close = sheet.getByRole('button', { name: tx.close, exact: true });
   if ((await close.count()) === 0) {
-    await sheet.getByRole('button', { name: tx.pickup, exact: true }).click();
+    const pickup = sheet.getByRole('button', { name: tx.pickup, exact: true });
+    if ((await pickup.getAttribute('aria-pressed')) !== 'true') await pickup.click();
     const branches = sheet.getByRole('radio');
-    await branches.first().waitFor({ timeout: 30_000 });
-    // A closed branch is refused (its mark does not stay): the first that takes it.
-    for (let i = 0, count = await branches.count(); i < count && !(await branches.nth(i).isChecked()); i++) {
-      await branches.nth(i).click();
-      await page.waitForTimeout(200);
+    const chosen = sheet.getByRole('radio', { checked: true });
+    // A closed branch is refused (its mark does not stay): the first that takes it. The list
+    // may be loading again meanwhile (it shows a spinner then).
+    for (let tries = 0; (await chosen.count()) === 0; tries++) {
+      if (tries === 20) throw new Error('bench: no open branch takes the choice');
+      await branches.first().waitFor({ timeout: 30_000 });
+      await branches.nth(tries % Math.max(1, await branches.count())).click({ timeout: 5_000 }).catch(() => undefined);
+      await chosen.first().waitFor({ timeout: 500 }).catch(() => undefined);
     }
-    if ((await sheet.getByRole('radio', { checked: true }).count()) === 0) throw new Error('bench: no open branch to choose');
     await sheet.getByRole('button', { name: tx.save, exact: true }).click();
     // Saving the first branch starts the app again on its menu, with the sheet closable.
     await close.waitFor({ timeout: 60_000 });

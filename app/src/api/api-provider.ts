@@ -79,6 +79,11 @@ function requestLog(...parts: unknown[]): void {
   if (config().debug) console.debug('==>> api', ...parts);
 }
 
+/** The reply body as logged; masking it reads the whole body, so only when it is logged. */
+function replyForLog(text: string): string {
+  return config().debug ? maskReplySecrets(text) : '';
+}
+
 class FailedExchange extends Error {
   constructor(
     readonly failure: Exclude<ApiFailure, 'unexpected status'>,
@@ -165,7 +170,7 @@ export class ApiProvider {
         const reason: unknown = controller.signal.reason;
         throw reason instanceof FailedExchange ? reason : new FailedExchange('connection', String(error));
       }
-      requestLog(response.status, Object.fromEntries(response.headers), maskReplySecrets(text));
+      requestLog(response.status, Object.fromEntries(response.headers), replyForLog(text));
       if (response.status < 200 || response.status > 299) throw new FailedExchange('status', `status ${response.status}`);
       closeProgress();
       if (response.status !== 200 && response.status !== 201) throw exceptionForStatus(response.status, text);

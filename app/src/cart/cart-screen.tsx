@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
 import { routeTable } from '../startup/route-table';
@@ -6,6 +7,7 @@ import { Get } from '../startup/binding';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { CartController } from './cart-controller';
+import type { Item } from '../menu/menu-records';
 import { ChevronDownIcon, EmptyCartPicture } from './cart-icons';
 import { CartLine } from './cart-line';
 import { CouponField, OrderSettingsSummary, PriceSectionCard } from './cart-sections';
@@ -18,6 +20,22 @@ function LinesCard({ cart }: { cart: CartController }) {
   const expanded = cart.cartListExpanded.value;
   const unpriced = cart.unpricedLines.value;
   const size = expanded ? 'expanded' : lines.length === 1 ? 'single' : 'several';
+  // A line that did not change keeps what it drew: a quantity tap redraws that line alone.
+  const drawn = useRef(new Map<Item, { unpriced: boolean; row: VNode }>());
+  const kept = new Map<Item, { unpriced: boolean; row: VNode }>();
+  const rows = lines.map((line) => {
+    const lineUnpriced = unpriced.some((entry) => entry.line === line);
+    let entry = drawn.current.get(line);
+    if (!entry || entry.unpriced !== lineUnpriced) {
+      entry = {
+        unpriced: lineUnpriced,
+        row: <CartLine key={`${line.it_id ?? ''}|${JSON.stringify(line.Remarks)}`} cart={cart} line={line} unpriced={lineUnpriced} />,
+      };
+    }
+    kept.set(line, entry);
+    return entry.row;
+  });
+  drawn.current = kept;
   // Lines kept from an earlier visit stay in view, but take no tap until the stored ones are read.
   const outdated = !cart.linesLoaded.value;
   const listId = 'cart-lines-list';
@@ -25,14 +43,7 @@ function LinesCard({ cart }: { cart: CartController }) {
     <>
       <section class={`cart-card cart-lines cart-lines--${size}`} inert={outdated} aria-busy={outdated}>
         <ul id={listId} class="cart-lines__list" aria-label={t('cart_items')}>
-          {lines.map((line) => (
-            <CartLine
-              key={`${line.it_id ?? ''}|${JSON.stringify(line.Remarks)}`}
-              cart={cart}
-              line={line}
-              unpriced={unpriced.some((entry) => entry.line === line)}
-            />
-          ))}
+          {rows}
         </ul>
       </section>
       <button

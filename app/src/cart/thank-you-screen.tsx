@@ -24,7 +24,7 @@ export function ThankYouScreen({ message }: { message: string }) {
           <span class="thank-you-screen__spinner" aria-hidden="true" />
           {t('redirecting')}
         </p>
-        <CustomButton label={t('contact_us')} action={() => controller.onContactClick()} variant="light" radius={24} height={44} />
+        <CustomButton label={t('contact_us')} action={() => controller.onContactClick()} variant="light" radius={24} height={44} fontWeight="bold" class="thank-you-screen__contact" />
       </main>
     </div>
   );

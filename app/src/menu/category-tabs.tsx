@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { isRtl } from '../i18n/i18n';
@@ -52,12 +53,40 @@ function TabPicture({ address }: { address: string | null }) {
   );
 }
 
+interface HomeTabProps {
+  controller: HomeScreenController;
+  category: MenuData;
+  index: number;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * One tab. It follows the selected index itself, so a new selection redraws the two tabs
+ * that change and nothing else.
+ */
+function HomeTab({ controller, category, index, onSelect }: HomeTabProps) {
+  const selected = useComputed(() => controller.selectedTabIndex.value === index).value;
+  return (
+    <button
+      id={tabId(index)}
+      type="button"
+      role="tab"
+      class="home-tab"
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      onClick={() => onSelect(index)}
+    >
+      <TabPicture address={category.vg_image_path} />
+      <span class="home-tab__name">{category.it_groupname ?? ''}</span>
+    </button>
+  );
+}
+
 /**
  * The category tabs: picture and name, the selected one in the primary colour with the
  * indicator line under it. Arrow keys move between tabs (mirrored while right to left).
  */
 export function CategoryTabs({ controller, categories }: { controller: HomeScreenController; categories: readonly MenuData[] }) {
-  const selected = controller.selectedTabIndex.value;
   const stripRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -76,6 +105,7 @@ export function CategoryTabs({ controller, categories }: { controller: HomeScree
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
+    const selected = controller.selectedTabIndex.peek();
     const forward = isRtl() ? 'ArrowLeft' : 'ArrowRight';
     const backward = isRtl() ? 'ArrowRight' : 'ArrowLeft';
     let next: number | undefined;
@@ -93,19 +123,13 @@ export function CategoryTabs({ controller, categories }: { controller: HomeScree
   return (
     <div ref={stripRef} class="home-tabs" role="tablist" aria-label={t('menu_categories')} onKeyDown={onKeyDown}>
       {categories.map((category, index) => (
-        <button
+        <HomeTab
           key={`${index}:${category.vg_item_group_id ?? ''}`}
-          id={tabId(index)}
-          type="button"
-          role="tab"
-          class="home-tab"
-          aria-selected={index === selected}
-          tabIndex={index === selected ? 0 : -1}
-          onClick={() => select(index)}
-        >
-          <TabPicture address={category.vg_image_path} />
-          <span class="home-tab__name">{category.it_groupname ?? ''}</span>
-        </button>
+          controller={controller}
+          category={category}
+          index={index}
+          onSelect={select}
+        />
       ))}
     </div>
   );

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'preact';
 import { format, t } from '../i18n/t';
-import { CartIcon, FilledCartIcon } from '../ui/icons/cart-icons';
 import type { Item } from './menu-records';
 import { pictureAddress } from './menu-picture';
 import { caloriesBadge, spiceMarks } from './product-rules';
@@ -8,6 +7,7 @@ import { hasReadablePrice } from './item-price';
 import placeholderUrl from './assets/placeholder.svg';
 import { SpiceMark } from './spice-mark';
 import { Picture } from '../ui/picture';
+import '../ui/icons.css';
 import './product-row.css';
 
 /** The chilli marks and the calories badge of a product. */
@@ -82,7 +82,8 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         disabled={!priced}
         onClick={() => onAdd(product)}
       >
-        {inCart ? <FilledCartIcon class="product-row__cart-icon" /> : <CartIcon class="product-row__cart-icon" />}
+        {/* One element drawn by the style sheet: a long list builds no icon markup row by row. */}
+        <span class={`icon-mirror-rtl product-row__cart-icon product-row__cart-icon--${inCart ? 'filled' : 'outline'}`} data-icon={inCart ? 'filled-cart' : 'cart'} aria-hidden="true" />
       </button>
     </div>
   );

@@ -16,6 +16,7 @@ import { plainDecimalText } from '../../../common/money';
 import { caloriesBadge, spiceMarks, type OptionList } from './product-rules';
 import { SpiceMark } from './spice-mark';
 import { Picture } from '../ui/picture';
+import { useAfterFirstPaint } from '../ui/after-first-paint';
 import './product-screen.css';
 
 export interface ProductScreenProps {
@@ -154,6 +155,9 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
   // Nothing without a price to charge (the product's or a chosen option's) goes into the cart.
   const priced = controller.totalPrice.value !== undefined && hasReadablePrice(model);
 
+  // The option lists come in the frame after the tap's, while the screen is still fading in.
+  const showOptions = useAfterFirstPaint();
+
   const onPointerDown = (event: PointerEvent) => {
     if (!(event.target instanceof HTMLInputElement)) Helper.dismissKeyboard();
   };
@@ -185,7 +189,7 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
           ) : null}
         </div>
         {model.it_desc ? <p class="product-summary__desc">{model.it_desc}</p> : null}
-        {remarks && remarks.Mandatory.length > 0 ? (
+        {showOptions && remarks && remarks.Mandatory.length > 0 ? (
           <OptionSection
             controller={controller}
             list="Mandatory"
@@ -195,7 +199,7 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
             priced
           />
         ) : null}
-        {remarks && remarks.With.length > 0 ? (
+        {showOptions && remarks && remarks.With.length > 0 ? (
           <OptionSection
             controller={controller}
             list="With"
@@ -205,7 +209,7 @@ export function ProductScreen({ product, openingFlag, heroTag, close }: ProductS
             priced
           />
         ) : null}
-        {remarks && remarks.Without.length > 0 ? (
+        {showOptions && remarks && remarks.Without.length > 0 ? (
           <OptionSection controller={controller} list="Without" options={remarks.Without} heading={t('without')} priced={false} />
         ) : null}
       </div>

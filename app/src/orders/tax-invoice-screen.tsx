@@ -57,11 +57,12 @@ export function TaxInvoiceScreen({ order, lines }: { order: OrderDetails; lines:
   return (
     <div class="tax-invoice">
       <div class="tax-invoice__toolbar">
+        {/* Back at the start edge, as on every screen's bar; print or share at the end. */}
+        <PopBackButton />
         <button type="button" class="tax-invoice__print" onClick={onPrint}>
           {byShare ? <ShareIcon class="tax-invoice__print-icon" /> : <PrinterIcon class="tax-invoice__print-icon" />}
           <span>{byShare ? t('share') : t('print')}</span>
         </button>
-        <PopBackButton />
       </div>
       <main class="tax-invoice__scroll" tabIndex={0}>
         <article class="tax-invoice__page" aria-labelledby="tax-invoice-title">

@@ -34,7 +34,10 @@ export class MainViewController extends Controller {
     const cart = await this.deps.store().getTheCart();
     const lines = cart.items;
     const count = lines.reduce((sum, line) => sum + line.qty, 0);
-    this.cartItemIds.value = lines.map((line) => line.it_id ?? '');
+    const ids = lines.map((line) => line.it_id ?? '');
+    const shown = this.cartItemIds.peek();
+    // The same products as before (one more unit of a line): the menu's cart icons stay as they are.
+    if (ids.length !== shown.length || ids.some((id, at) => id !== shown[at])) this.cartItemIds.value = ids;
     this.cartCount.value = count;
   }
 }

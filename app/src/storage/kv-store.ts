@@ -1,6 +1,6 @@
 import { capacitorPreferences, type PreferencesBackend } from '../platform/preferences';
 import type { LargeValueStore } from '../platform/large-value-store';
-import { afterNextPaintWhenIdle } from '../platform/frames';
+import { afterNextPaintWhenIdle, nextTask } from '../platform/frames';
 import { StoreKeys } from './store-keys';
 
 /**
@@ -117,7 +117,7 @@ export function writeKey(key: string, value: string): Promise<void> {
  * it made then; the store gets it after the next paint, in an idle moment, so it is off the way to what the
  * caller draws next. Resolves when it is stored.
  */
-export function writeKeyLater(key: string, makeText: () => string): Promise<void> {
+export function writeKeyLater(key: string, makeText: () => string, makePieces?: () => Iterable<string>): Promise<void> {
   const version = changed(key);
   values.delete(key);
   makers.set(key, makeText);
@@ -125,6 +125,20 @@ export function writeKeyLater(key: string, makeText: () => string): Promise<void
     await afterNextPaintWhenIdle();
     // A later write or removal of the key stores its own value.
     if (versions.get(key) !== version) return;
+    if (makePieces && makers.get(key) === makeText) {
+      // A large text is made a piece per task, so no frame (of a scroll, say) waits for all of it.
+      const pieces: string[] = [];
+      for (const piece of makePieces()) {
+        pieces.push(piece);
+        await nextTask();
+        if (versions.get(key) !== version) return;
+      }
+      // Unless a reader has made the whole text meanwhile (the same text).
+      if (makers.get(key) === makeText) {
+        makers.delete(key);
+        values.set(key, pieces.join(''));
+      }
+    }
     const text = readKey(key);
     if (text !== undefined) await persist(key, text);
   });

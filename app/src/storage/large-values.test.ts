@@ -48,6 +48,25 @@ describe('the cached menu in its own store', () => {
     expect(firstId()).toBe('P-1');
   });
 
+  it('stores a menu of several categories, made a category at a time, as the very text of the whole', async () => {
+    const large = memoryPreferences();
+    await openStore(memoryPreferences(), large);
+    const menu = [...categories('A'), ...categories('B'), ...categories('C')];
+    await LookupStorage.setMenuData(menu);
+    expect(large.data.get('mainMenuLookupKey')).toBe(JSON.stringify(menu.map(MenuDataRecord.write)));
+  });
+
+  it('ends with the newer menu when one is written while the older is being made', async () => {
+    const large = memoryPreferences();
+    await openStore(memoryPreferences(), large);
+    const older = LookupStorage.setMenuData([...categories('OLD-1'), ...categories('OLD-2'), ...categories('OLD-3')]);
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    const newer = LookupStorage.setMenuData(categories('NEW'));
+    await Promise.all([older, newer, flushStore()]);
+    expect(large.data.get('mainMenuLookupKey')).toBe(JSON.stringify(categories('NEW').map(MenuDataRecord.write)));
+    expect(firstId()).toBe('NEW');
+  });
+
   it('stores nothing for a menu removed before its text was stored', async () => {
     const large = memoryPreferences();
     await openStore(memoryPreferences(), large);

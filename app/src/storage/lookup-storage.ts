@@ -31,7 +31,16 @@ export const LookupStorage = {
    */
   setMenuData(categories: readonly MenuData[]): Promise<void> {
     const kept = [...categories];
-    const written = writeKeyLater(StoreKeys.mainMenu, () => JSON.stringify(kept.map(MenuDataRecord.write)));
+    const written = writeKeyLater(
+      StoreKeys.mainMenu,
+      () => JSON.stringify(kept.map(MenuDataRecord.write)),
+      // The same text, a category at a time.
+      function* () {
+        yield '[';
+        for (const [at, category] of kept.entries()) yield `${at === 0 ? '' : ','}${JSON.stringify(MenuDataRecord.write(category))}`;
+        yield ']';
+      },
+    );
     heldMenu = { categories: kept, version: keyVersion(StoreKeys.mainMenu) };
     return written;
   },
