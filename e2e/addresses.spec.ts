@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createCustomer, OLAYA, OLAYA_BRANCH, saveAddress, startSignedIn, type Customer } from './address-support';
+import { text } from './a11y-support';
 import { expect, test } from './support';
 
 const TEXTS = {
@@ -193,5 +194,39 @@ test.describe('location permission refused', () => {
       await expect(page.getByRole('region', { name: tx.map })).toHaveCount(0);
       await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
     });
+  }
+});
+
+/** The device gives no position although the permission is there: its own error codes. */
+const NO_POSITION = [
+  { name: 'unavailable', code: 2 },
+  { name: 'timed out', code: 3 },
+] as const;
+
+test.describe('no device position to be had', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    const tx = TEXTS[lang];
+    for (const { name, code } of NO_POSITION) {
+      test(`adding and editing say the position could not be found, not that permission is missing (${name}, ${lang})`, async ({ page }) => {
+        await page.addInitScript((errorCode) => {
+          navigator.geolocation.getCurrentPosition = (_found, failed) => {
+            const error = { code: errorCode, message: 'no position', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as const;
+            setTimeout(() => failed?.(error as GeolocationPositionError), 20);
+          };
+        }, code);
+        const customer = await createCustomer(page);
+        await saveAddress(page, customer, 'Home', '24.6925,46.687');
+        await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+        await openAddressBook(page, lang);
+        const notFound = page.getByRole('status').filter({ hasText: text(lang, 'position_not_found') });
+        for (const open of [tx.add, tx.edit('Home')]) {
+          await page.getByRole('button', { name: open }).click();
+          await expect(notFound).toBeVisible();
+          await expect(page.getByText(tx.noPermission)).toHaveCount(0);
+          await expect(page.getByRole('region', { name: tx.map })).toHaveCount(0);
+          await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+        }
+      });
+    }
   }
 });

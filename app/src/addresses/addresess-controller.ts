@@ -1,3 +1,4 @@
+import { showPositionProblem } from '../startup/position-notice';
 import { signal } from '@preact/signals';
 import { t } from '../i18n/t';
 import type { MapPoint, MapView } from '../platform/map-view';
@@ -89,7 +90,7 @@ export class AddresessController extends Controller {
       void this.setUserMarkers(position);
     } else {
       console.warn('==>> location_access_denied: no device position stored');
-      DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
+      showPositionProblem();
     }
     this.loaded.value = true;
   }

@@ -2,18 +2,14 @@ import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { MainAppBar } from '../shell/main-app-bar';
 import { Get } from '../startup/binding';
-import { DialogHelper } from '../ui/dialog-helper';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { gpsLocationText, newAddressObject, type AddressObject } from './address-object';
 import { DeleteIcon, EditLocationIcon, EmptyAddressesPicture } from './address-icons';
+import { showPositionProblem } from '../startup/position-notice';
 import { routeTable } from '../startup/route-table';
 import { AddresessController, findAddresessController } from './addresess-controller';
 import './user-addresses-screen.css';
-
-function permissionNotice(): void {
-  DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
-}
 
 /** One saved address: its title, its address line when it has one, and the edit and delete actions. */
 function AddressCard({ address, controller }: { address: AddressObject; controller: AddresessController }) {
@@ -21,7 +17,7 @@ function AddressCard({ address, controller }: { address: AddressObject; controll
   const line = address.ad_address ?? '';
   const onEdit = async () => {
     if (await controller.isLocationAccessGranted()) void routeTable.push('address-map', { address });
-    else permissionNotice();
+    else showPositionProblem();
   };
   return (
     <li class="address-card">
@@ -68,7 +64,7 @@ export function UserAddressesScreen({ openedFromCart }: { openedFromCart?: boole
       const start = controller.currentLocation.peek() ?? position;
       void routeTable.push('address-map', { address: newAddressObject(gpsLocationText(start.latitude, start.longitude)) });
     } else {
-      permissionNotice();
+      showPositionProblem();
     }
   };
 

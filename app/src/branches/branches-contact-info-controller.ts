@@ -6,6 +6,7 @@ import { Controller, Get } from '../startup/binding';
 import { navigator } from '../startup/navigator';
 import { LookupStorage } from '../storage/lookup-storage';
 import { DialogHelper } from '../ui/dialog-helper';
+import { positionNotFound } from '../startup/position-notice';
 import { showLongToast } from '../ui/toast';
 import { branchPosition, type BranchPosition } from './branch-position';
 import type { CityModle, Store } from './branch-records';
@@ -91,7 +92,8 @@ export class BranchesContactInfoController extends Controller {
     } finally {
       if (progress?.name === 'progress') navigator.remove(progress);
     }
-    if (!position) showLongToast(t('location_access_denied'));
+    // No position stored: none to be had the last time, or no permission.
+    if (!position) showLongToast(t(positionNotFound() ? 'position_not_found' : 'location_access_denied'));
   }
 
   /** The position of the first branch with this "storeid"; none when there is no such branch. */

@@ -1,3 +1,4 @@
+import { showPositionProblem } from '../startup/position-notice';
 import { coordinateText } from '../addresses/address-object';
 import type { AddressesRepo } from '../api/addresses-repo';
 import { NoRecordError } from '../api/repo-support';
@@ -32,8 +33,8 @@ export class OrderHandling {
       console.debug(`==>> cart position ${position.latitude},${position.longitude}`);
     } catch (error) {
       console.debug(` ===== >> Error getCurrentLocation ex :- = ${String(error)}`);
-      // The table has no text of its own for this; the location notice says what to do.
-      DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
+      // Why there is none: no position to be had, or no permission.
+      showPositionProblem();
     }
   }
 

@@ -1,11 +1,10 @@
+import { showPositionProblem } from '../startup/position-notice';
 import { batch } from '@preact/signals';
 import { addressPosition, coordinateText, type AddressObject } from '../addresses/address-object';
 import { reportRequestFailure } from '../addresses/request-failure';
 import { addressesRepo, type AddressesRepo } from '../api/addresses-repo';
 import { NoRecordError } from '../api/repo-support';
-import { t } from '../i18n/t';
 import { AuthStorage } from '../storage/auth-storage';
-import { DialogHelper } from '../ui/dialog-helper';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { OrderSettings } from './order-settings';
 import type { StoreForOrder } from './store-for-order';
@@ -133,7 +132,7 @@ export class OrderSettingsOperations {
     }
     if (type !== OrderHandlingTypeEnum.fromStore) return;
     if (!(await this.deps.locationAccess())) {
-      DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
+      showPositionProblem();
       return;
     }
     await this.cart.getCurrentLocation();

@@ -5,6 +5,7 @@ import { reportRequestFailure } from '../addresses/request-failure';
 import { t } from '../i18n/t';
 import { Get } from '../startup/binding';
 import { navigator, type Route } from '../startup/navigator';
+import { positionProblemText, showPositionProblem } from '../startup/position-notice';
 import { routeTable } from '../startup/route-table';
 import { DialogHelper } from '../ui/dialog-helper';
 import { useDialogName } from '../ui/use-dialog-name';
@@ -18,10 +19,6 @@ import './order-settings-sheet.css';
 
 type PickupState = 'loading' | 'loaded' | 'failed' | 'no-position';
 
-function permissionNotice(): void {
-  DialogHelper.showCustomSnackbar(t('no_location_permission'), t('please_grant_app_location_permission'));
-}
-
 /** One pickup branch: its name and city, then its distance; a closed branch is marked. */
 function branchText(branch: StoreForOrder): string {
   const distance = Helper.convertNum(branch.Distance ?? '0');
@@ -32,7 +29,7 @@ function PickupList({ cart, state }: { cart: CartController; state: PickupState 
   const legendId = useId();
   const branches = cart.nearbyBranches.value;
   const selected = cart.selectedBranch.value;
-  if (state === 'no-position') return <p class="settings-sheet__note">{t('please_grant_app_location_permission')}</p>;
+  if (state === 'no-position') return <p class="settings-sheet__note">{t(positionProblemText())}</p>;
   if (branches.length === 0) {
     if (state === 'failed') return null;
     return <div class="settings-sheet__spinner" role="progressbar" aria-label={t('select_the_branch')} />;
@@ -96,7 +93,7 @@ function DeliveryList({ cart, signedIn, visit }: { cart: CartController; signedI
     const latitude = cart.currentLatitude;
     const longitude = cart.currentLongitude;
     const operations = await cart.orderOperations();
-    if (latitude === null || longitude === null || !(await operations.locationAccess())) return permissionNotice();
+    if (latitude === null || longitude === null || !(await operations.locationAccess())) return showPositionProblem();
     const address = newAddressObject(gpsLocationText(latitude, longitude));
     visit(() => routeTable.push('address-map', { address, temporary: (guest) => operations.useTemporaryAddress(guest) }));
   };

@@ -194,6 +194,7 @@ export const en = {
   "branch_change_empties_cart": "The menu depends on the branch, so changing it empties your cart. Change the branch?",
   "change_branch": "Change the branch",
   "sms_validation": "Please enter the 6-digit verification code",
+  "position_not_found": "Your position could not be found. Check that location is switched on and try again.",
   "location_access_denied": "Location access denied, please allow the app to use your location",
   "please_add_items_to_cart": "Please add items to the cart first",
   "noHandlingType": "Not selected",

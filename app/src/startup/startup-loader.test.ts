@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
-import { lookupDataReady, startupFailure, startupSlow } from './startup-state';
+import { lastPositionOutcome, lookupDataReady, startupFailure, startupSlow } from './startup-state';
 import { lookupRepo } from '../api/lookup-repo';
 import { navigator } from './navigator';
 import { flushStore, openStore, readKey, writeKey } from '../storage/kv-store';
@@ -118,6 +118,24 @@ describe('reloadCurrentPositionINlocalStorage', () => {
     await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1);
     await expect(step).resolves.toBeUndefined();
     expect(readKey('currentLocationLookupKey')).toBeUndefined();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'a position found', answers: { check: 'granted' }, outcome: 'found' },
+    { name: 'the permission refused', answers: { check: 'denied', request: 'denied' }, outcome: 'refused' },
+    { name: 'the permission refused for ever', answers: { check: 'deniedForever' }, outcome: 'refused' },
+    { name: 'no position to be had', answers: { check: 'granted', position: 'fail' }, outcome: 'not-found' },
+    { name: 'a position that never comes', answers: { check: 'granted', position: 'hang' }, outcome: 'not-found' },
+  ] as const)('tells how the reading ended: $name', async ({ answers, outcome }) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    lastPositionOutcome.value = null;
+    setPositionSource(positions(answers));
+    const step = reloadCurrentPositionINlocalStorage();
+    await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1);
+    await step;
+    expect(lastPositionOutcome.value).toBe(outcome);
     vi.useRealTimers();
   });
 });

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { lookupDataReady, startupFailure, startupSlow, type StartupFailure } from './startup-state';
+import { lastPositionOutcome, lookupDataReady, startupFailure, startupSlow, type PositionOutcome, type StartupFailure } from './startup-state';
 import { openHomeScreen, routeTable } from './route-table';
 import { lookupRepo } from '../api/lookup-repo';
 import { NoRecordError } from '../api/repo-support';
@@ -201,13 +201,15 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
  */
 export async function reloadCurrentPositionINlocalStorage(): Promise<void> {
   try {
-    await withTimeLimit(readPosition(), POSITION_TIME_LIMIT_MS);
+    lastPositionOutcome.value = await withTimeLimit(readPosition(), POSITION_TIME_LIMIT_MS);
   } catch (error) {
+    // Timed out, or the device has no position to give: the permission is not the reason.
+    lastPositionOutcome.value = 'not-found';
     console.warn(`==>> position not available: ${String(error)}`);
   }
 }
 
-async function readPosition(): Promise<void> {
+async function readPosition(): Promise<PositionOutcome> {
   if (!(await positionSource.isLocationServiceEnabled())) console.debug('Location services are disabled.');
   let permission = await positionSource.checkPermission();
   if (permission === 'denied' || permission === 'prompt') {
@@ -215,12 +217,12 @@ async function readPosition(): Promise<void> {
     if (permission === 'denied' || permission === 'prompt') {
       await LookupStorage.setCurrentLocation(placeholderPosition());
       console.debug('Location permissions are denied');
-      return;
+      return 'refused';
     }
   }
   if (permission === 'deniedForever') {
     await LookupStorage.setCurrentLocation(placeholderPosition());
-    return;
+    return 'refused';
   }
   const reading = await positionSource.getCurrentPosition(POSITION_TIME_LIMIT_MS);
   await LookupStorage.setCurrentLocation({
@@ -237,6 +239,7 @@ async function readPosition(): Promise<void> {
     speed_accuracy: 0,
     is_mocked: false,
   });
+  return 'found';
 }
 
 export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGroup): Promise<void> {

@@ -18,6 +18,10 @@ export const STARTUP_FAILURE_TEXT = {
   storage: 'startup_failed_storage',
 } as const satisfies Record<StartupFailure, string>;
 
+/** How the last reading of the device position ended: a position, a refused permission, or none to be had. */
+export type PositionOutcome = 'found' | 'refused' | 'not-found';
+export const lastPositionOutcome = signal<PositionOutcome | null>(null);
+
 /** True while a start-up chain has been waiting on the service for longer than it should. */
 export const startupSlow = signal(false);
 
