@@ -173,6 +173,7 @@ export function drawBanner(name: string): string | undefined {
     splash: ['#FFFFFF', '#2B50A2'],
     promotion: ['#F5A623', '#C0392B'],
   };
+  if (!Object.hasOwn(colours, name)) return undefined;
   const pair = colours[name];
   if (!pair) return undefined;
   const [first, second] = pair;

@@ -175,8 +175,12 @@ export function staticRoutes(app: FastifyInstance, options: StaticOptions): AppS
     preCompressed: true,
     cacheControl: false,
     setHeaders(response, path) {
-      response.setHeader('Cache-Control', cacheControlFor(relative(dist, path.replace(/\.(?:br|gz)$/, ''))));
+      const file = path.replace(/\.(?:br|gz)$/, '');
+      response.setHeader('Cache-Control', cacheControlFor(relative(dist, file)));
       response.setHeader('Vary', 'Accept-Encoding');
+      // Every page of the build runs under the app page's policy, however its address is spelled
+      // ("//index.html" reaches the file itself, not the route above).
+      if (/\.html?$/i.test(file)) response.setHeader('Content-Security-Policy', options.contentPolicy);
     },
   });
   return shell;

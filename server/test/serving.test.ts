@@ -87,6 +87,8 @@ describe('pictures', () => {
   it('refuses unknown pictures', async () => {
     expect((await page('/images/food/pizza-1.svg')).statusCode).toBe(404);
     expect((await page('/images/food/..%2Fapp.ts')).statusCode).toBe(404);
+    // Names of what every object has are no pictures either.
+    expect((await page('/images/constructor.svg')).statusCode).toBe(404);
   });
 });
 

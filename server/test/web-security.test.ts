@@ -10,6 +10,7 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'),
   '<!doctype html><html><head><script type="module" src="./assets/index-Ab12_-Cd.js"></script></head><body></body></html>');
 writeFileSync(join(dist, 'assets', 'index-Ab12_-Cd.js'), 'console.log(1)');
+writeFileSync(join(dist, 'payment-return.html'), '<!doctype html><html><head><script src="payment-return.js" defer></script></head></html>');
 
 let server: TestServer;
 beforeAll(async () => {
@@ -56,6 +57,15 @@ describe('the content policy of the app page', () => {
     for (const tag of response.body.match(/<script[^>]*>/g) ?? []) {
       expect(tag).toMatch(/ src="|type="application\/json"/);
     }
+  });
+
+  it.each([
+    ['the page under another spelling of its address', '//index.html'],
+    ['the payment return page', '/payment-return.html'],
+  ])('holds for %s too', async (_name, url) => {
+    const page = await get(url);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toBe((await get('/')).headers['content-security-policy']);
   });
 
   it('lets the app reach the configured service, gateway, pictures and map tiles', async () => {

@@ -85,6 +85,7 @@ describe('MainDrawer', () => {
     expect(links[1]?.getAttribute('href')).toBe(legalDocumentUrl('privacy', lang));
     expect(links[1]?.getAttribute('href')).toMatch(new RegExp(`PDF/zindel_Privacy_Policy_${lang}\\.pdf$`));
     act(() => links[0]?.click());
-    await vi.waitFor(() => expect(routeNames()).toEqual(['home', 'document']));
+    // The viewer's code is fetched on this first opening.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['home', 'document']), { timeout: 5000 });
   });
 });
