@@ -22,9 +22,13 @@ describe('the password hashing pool', () => {
     const hashing = pool(1, 1);
     const running = hashing.derive(job('first'));
     const waiting = hashing.derive(job('second'));
-    const started = performance.now();
+    let firstDone = false;
+    void running.then(() => {
+      firstDone = true;
+    });
+    // At once: refused before the thread has finished anything, not after waiting for room.
     await expect(hashing.derive(job('third'))).rejects.toBeInstanceOf(HashQueueFull);
-    expect(performance.now() - started).toBeLessThan(20);
+    expect(firstDone).toBe(false);
     expect(hashing.load).toEqual({ running: 1, waiting: 1 });
     const [first, second] = await Promise.all([running, waiting]);
     expect(first.equals(second)).toBe(false);

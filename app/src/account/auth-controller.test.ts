@@ -5,7 +5,7 @@ import { Get } from '../startup/binding';
 import { registerBindings } from '../startup/app-binding';
 import { navigator } from '../startup/navigator';
 import { readKey } from '../storage/kv-store';
-import { freshSession, routeNames } from '../test-fixtures/app-session';
+import { followOpenings, freshSession, routeNames } from '../test-fixtures/app-session';
 import { startLocalService, type LocalService, type WireCall } from '../test-fixtures/local-service';
 import { DialogHelper } from '../ui/dialog-helper';
 import { currentToast } from '../ui/toast';
@@ -51,12 +51,16 @@ function wire(calls: WireCall[]): Array<[string, Array<[string, unknown]>]> {
   ]);
 }
 
-/** Lets the chained requests, store writes and lazy screen loads settle. */
+let openings: ReturnType<typeof followOpenings>;
+
+/** Lets the chained requests and store writes settle, and waits for the screens asked for to open. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  await openings.opened();
 }
 
 async function start(lang: 'ar' | 'en', stored: Record<string, string> = {}): Promise<AuthController> {
+  openings = followOpenings();
   await service.reset();
   await freshSession({ locale_key: lang, ...stored });
   applyLocale(lang);

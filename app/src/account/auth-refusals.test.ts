@@ -6,7 +6,7 @@ import { Get } from '../startup/binding';
 import { registerBindings } from '../startup/app-binding';
 import { navigator } from '../startup/navigator';
 import { readKey } from '../storage/kv-store';
-import { freshSession, routeNames } from '../test-fixtures/app-session';
+import { followOpenings, freshSession, routeNames } from '../test-fixtures/app-session';
 import { startLocalService, type LocalService } from '../test-fixtures/local-service';
 import { DialogHelper } from '../ui/dialog-helper';
 import { currentToast } from '../ui/toast';
@@ -40,8 +40,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let openings: ReturnType<typeof followOpenings>;
+
+/** Lets the chained requests and store writes settle, and waits for the screens asked for to open. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  await openings.opened();
 }
 
 /** A repository whose answers the test gives; every operation it is not told about fails the test. */
@@ -57,6 +61,7 @@ function stubRepo(answers: Partial<AuthRemoteRepo>): AuthRemoteRepo {
 }
 
 async function start(stored: Record<string, string> = {}, repo?: AuthRemoteRepo): Promise<AuthController> {
+  openings = followOpenings();
   await service.reset();
   await freshSession({ locale_key: 'en', ...stored });
   applyLocale('en');

@@ -21,13 +21,19 @@ vi.mock('./translations', async (importOriginal) => {
 
 const names = () => navigator.stack.peek().map((r) => r.name);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
+/** The background loading of every start-up run since the test began. */
+let chains: Array<Promise<unknown>> = [];
+/** Resolves once the loading started by the language change has ended, however long it took. */
+const reloaded = () => Promise.all(chains);
 
 beforeEach(async () => {
   await openStore(memoryPreferences({ locale_key: 'ar' }));
-  setStartupRerun(runStartupSequence);
+  chains = [];
+  setStartupRerun(async () => {
+    const run = await runStartupSequence();
+    chains.push(run.chain);
+    return run;
+  });
   void navigator.offAll(() => null, { name: 'home' });
   setPositionSource({
     isLocationServiceEnabled: async () => true,
@@ -50,7 +56,9 @@ describe('changeAppLang', () => {
     await new AppLangController().changeAppLang('en');
     expect(readKey('locale_key')).toBe('en');
     expect(locale.value).toBe('en');
-    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings']), { timeout: 5000 });
+    expect(chains).toHaveLength(1);
+    await expect(chains[0]).resolves.toEqual({ ok: true });
+    expect(names()).toEqual(['home', 'order-settings']);
     expect(navigator.stack.peek()[0]).not.toBe(before);
   });
 
@@ -59,7 +67,7 @@ describe('changeAppLang', () => {
     await new AppLangController().changeAppLang('en');
     // The drawer closes one of the two dialogs itself right after the call.
     navigator.pop();
-    await settle();
+    await reloaded();
     expect(names()).toEqual(['home']);
   });
 
@@ -95,7 +103,7 @@ describe('changeAppLang', () => {
     );
     vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
     await new AppLangController().changeAppLang('en');
-    await settle();
+    await reloaded();
     expect(names()).toEqual(expected);
     expect(startupFailure.value).toBe(failure);
   });

@@ -8,6 +8,7 @@ import { resetApp } from '../test-fixtures/app-session';
 import { Get } from '../startup/binding';
 import { MainViewController } from '../startup/main-view-controller';
 import { navigator } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
 import { openStore } from '../storage/kv-store';
 import { cartJson, itemJson } from '../test-fixtures/records';
 import { PopBackButton } from '../ui/pop-back-button';
@@ -93,14 +94,18 @@ describe('MainAppBar layout', () => {
     void navigator.push(() => null, { name: 'settings' });
     mount(<MainAppBar title="Settings" />);
     const [drawer, title] = buttons();
+    // A screen's code loads on its first opening: the checks wait for the openings themselves.
+    const push = vi.spyOn(routeTable, 'push');
+    const offAll = vi.spyOn(routeTable, 'offAll');
     act(() => {
       drawer?.click();
       drawer?.click();
     });
-    await vi.waitFor(() =>
-      expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'dialog:main-drawer']),
-    );
+    await Promise.all(push.mock.results.map((r) => r.value));
+    expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'dialog:main-drawer']);
     act(() => title?.click());
-    await vi.waitFor(() => expect(navigator.stack.peek().map((r) => r.name)).toEqual(['home']));
+    expect(offAll).toHaveBeenCalledWith('home');
+    await Promise.all(offAll.mock.results.map((r) => r.value));
+    expect(navigator.stack.peek().map((r) => r.name)).toEqual(['home']);
   });
 });

@@ -84,8 +84,12 @@ describe('MainDrawer', () => {
     expect(links[0]?.getAttribute('href')).toBe(url);
     expect(links[1]?.getAttribute('href')).toBe(legalDocumentUrl('privacy', lang));
     expect(links[1]?.getAttribute('href')).toMatch(new RegExp(`PDF/zindel_Privacy_Policy_${lang}\\.pdf$`));
+    const push = vi.spyOn(routeTable, 'push');
     act(() => links[0]?.click());
-    // The viewer's code is fetched on this first opening.
-    await vi.waitFor(() => expect(routeNames()).toEqual(['home', 'document']), { timeout: 5000 });
+    // The viewer's code loads on its first opening: wait for that opening, however long it takes.
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]).toEqual(['document', { url, title: label }]);
+    await push.mock.results[0]?.value;
+    expect(routeNames()).toEqual(['home', 'document']);
   });
 });

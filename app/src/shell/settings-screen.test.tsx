@@ -7,6 +7,7 @@ import { applyLocale, locale } from '../i18n/i18n';
 import { memoryPreferences } from '../platform/preferences';
 import { resetApp } from '../test-fixtures/app-session';
 import { navigator } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
 import { openStore } from '../storage/kv-store';
 import { addressJson, storeForOrderJson } from '../test-fixtures/records';
 import { SettingsScreen } from './settings-screen';
@@ -78,12 +79,12 @@ describe('SettingsScreen', () => {
     await showSettings({ locale_key: 'en' });
     expect(container.querySelector('.main-app-bar__cart')).toBeNull();
     const card = container.querySelector<HTMLButtonElement>('.settings-screen__card');
+    const push = vi.spyOn(routeTable, 'push');
     act(() => card?.click());
-    await vi.waitFor(() =>
-      expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']),
-      // The sheet's code is fetched on this first opening.
-      { timeout: 5000 },
-    );
+    // The sheet's code is fetched on this first opening: wait for the opening itself.
+    expect(push).toHaveBeenCalledWith('order-settings');
+    await Promise.all(push.mock.results.map((r) => r.value));
+    expect(navigator.stack.peek().map((r) => `${r.kind}:${r.name}`)).toEqual(['screen:home', 'screen:settings', 'sheet:order-settings']);
     const back = container.querySelector<HTMLButtonElement>('.pop-back-button');
     act(() => {
       navigator.pop();

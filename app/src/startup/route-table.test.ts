@@ -29,6 +29,8 @@ describe('routeTable', () => {
     expect(names()).toEqual(expected);
   });
 
+  // No other case here opens the search or the product screen, so in any order their chunks
+  // are still to load when this one starts.
   it('opens a screen once however often it is asked while its chunk loads', async () => {
     const taps = [routeTable.push('search'), routeTable.push('search'), routeTable.push('product', { product: {} as never })];
     const opened = await Promise.all(taps);
@@ -47,11 +49,11 @@ describe('routeTable', () => {
   });
 
   it("gives each screen a close that removes its own route, even when it is no longer on top", async () => {
-    const search = await routeTable.push('search');
+    const branch = await routeTable.push('branch-address', { storeId: '7' });
     await routeTable.push('settings');
-    closeOf(search)();
+    closeOf(branch)();
     expect(names()).toEqual(['base', 'settings']);
-    await expect(search?.closed).resolves.toBeUndefined();
+    await expect(branch?.closed).resolves.toBeUndefined();
   });
 
   it('opens nothing when a chunk cannot be loaded, and the next screen still opens', async () => {

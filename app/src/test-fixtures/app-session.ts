@@ -1,7 +1,9 @@
 import { effect } from '@preact/signals';
+import { vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { openStore } from '../storage/kv-store';
 import { navigator } from '../startup/navigator';
+import { routeTable } from '../startup/route-table';
 import { Get } from '../startup/binding';
 import { registerBindings } from '../startup/app-binding';
 import { lookupDataReady, startupFailure } from '../startup/startup-state';
@@ -47,4 +49,26 @@ export function watchRoutes(): { names: Set<string>; stop: () => void } {
 /** The route names now on the root navigator, bottom first. */
 export function routeNames(): string[] {
   return navigator.stack.peek().map((route) => route.name);
+}
+
+/**
+ * Follows the screens opened through the route table from now on (until the mocks are
+ * restored). `opened()` resolves once every opening asked for so far has ended, those asked
+ * for meanwhile included: a screen's code loads on its first opening, which takes as long as
+ * the machine needs, so a check waits for the opening rather than for a while.
+ */
+export function followOpenings(): { opened: () => Promise<void> } {
+  const spies = [vi.spyOn(routeTable, 'push'), vi.spyOn(routeTable, 'replace'), vi.spyOn(routeTable, 'offAll')];
+  const openings = () => spies.flatMap((spy) => spy.mock.results.map((result) => result.value as unknown));
+  return {
+    async opened() {
+      const awaited = new Set<unknown>();
+      for (;;) {
+        const fresh = openings().filter((opening) => !awaited.has(opening));
+        if (fresh.length === 0) return;
+        for (const opening of fresh) awaited.add(opening);
+        await Promise.allSettled(fresh);
+      }
+    },
+  };
 }
