@@ -21,6 +21,12 @@ export interface Limits {
   hashWorkers: number;
   /** Password checks that may wait for a thread; more are refused at once. */
   hashQueue: number;
+  /** Addresses one customer may keep in the address book. */
+  addressesPerCustomer: number;
+  /** Orders one customer may place within 24 hours. */
+  ordersPerCustomerPerDay: number;
+  /** Push subscriptions taken from one client address within 24 hours. */
+  pushSubscriptionsPerAddressPerDay: number;
 }
 
 const SETTINGS: Record<keyof Limits, { name: string; fallback: number; min: number }> = {
@@ -34,6 +40,9 @@ const SETTINGS: Record<keyof Limits, { name: string; fallback: number; min: numb
   deleteConfirmMinutes: { name: 'DELETE_CONFIRM_MINUTES', fallback: 10, min: 1 },
   hashWorkers: { name: 'HASH_WORKERS', fallback: 2, min: 1 },
   hashQueue: { name: 'HASH_QUEUE', fallback: 64, min: 0 },
+  addressesPerCustomer: { name: 'ADDRESSES_PER_CUSTOMER', fallback: 50, min: 1 },
+  ordersPerCustomerPerDay: { name: 'ORDERS_PER_CUSTOMER_PER_DAY', fallback: 100, min: 1 },
+  pushSubscriptionsPerAddressPerDay: { name: 'PUSH_SUBSCRIPTIONS_PER_ADDRESS_PER_DAY', fallback: 20, min: 1 },
 };
 
 /** Reads the limits from the environment; a value that is no whole number in range keeps its default. */
