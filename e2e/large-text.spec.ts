@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { OLAYA } from './address-support';
 import { startOnHome, text, type Lang } from './a11y-support';
 import { CHECKOUT_TEXTS, fillCartAndOpen, startCheckout } from './checkout-support';
@@ -124,4 +124,58 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     await back.scrollIntoViewIfNeeded();
     await expect(back).toBeInViewport({ ratio: 1 });
   });
+
+  test(`at 200 % the search's suggestions hold their whole text, one under the other (${lang})`, async ({ page }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, lang);
+    await page.getByRole('button', { name: t('search'), exact: true }).click();
+    await page.getByRole('searchbox', { name: t('search') }).fill(lang === 'en' ? 'burger' : 'برجر');
+    const rows = page.getByRole('list', { name: t('products') }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    let previousEnd = -Infinity;
+    for (let i = 0; i < Math.min(await rows.count(), 4); i++) {
+      const row = rows.nth(i);
+      expect(await overflowOf(row.locator('.product-row__text'), row), `suggestion ${i} text inside its row`).toBe(0);
+      const box = (await row.boundingBox())!;
+      expect(box.y, `suggestion ${i} below the one before`).toBeGreaterThanOrEqual(previousEnd - 1);
+      previousEnd = box.y + box.height;
+    }
+  });
 }
+
+/** The text size the customer chose in the browser or the system: 32 px for every 16. */
+async function chooseTextSize(page: Page, pixels: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
+}
+
+test.describe('the start-up failure at 200 % text size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+
+  for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
+    const t = (key: Parameters<typeof text>[1]) => text(lang, key);
+
+    test(`its texts grow with the chosen size and stay whole on the screen (${lang})`, async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.locale_key', code), lang);
+      await page.route('**/api/OO/OnlineOrders_GetAppSetings*', (route) => route.abort('connectionrefused'));
+      await page.goto('/');
+      await page.getByRole('dialog').getByRole('button', { name: t('back') }).click();
+      const message = page.getByRole('alert').filter({ hasText: t('startup_failed_network') });
+      const retry = page.getByRole('button', { name: t('try_again') });
+      await expect(retry).toBeVisible();
+      const sizeOf = (element: Locator) => element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+      const before = { message: await sizeOf(message.locator('p')), retry: await sizeOf(retry) };
+
+      await chooseTextSize(page, 32);
+      await expect.poll(() => sizeOf(message.locator('p'))).toBe(before.message * 2);
+      expect(await sizeOf(retry)).toBe(before.retry * 2);
+      const screen = page.locator('.splash');
+      for (const part of [message, retry]) {
+        await part.scrollIntoViewIfNeeded();
+        expect(await overflowOf(part, screen)).toBe(0);
+        expect(await clipped(part)).toBe(false);
+      }
+      await expect(retry).toBeInViewport({ ratio: 1 });
+    });
+  }
+});
