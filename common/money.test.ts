@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   readPrice,
@@ -97,8 +98,32 @@ describe('display forms', () => {
     { name: 'whole text with a sign and spaces', value: ' +7 ', shown: 7 },
     { name: 'whole text with leading zeros', value: '007', shown: 7 },
     { name: 'whole text past fifteen digits', value: '12345678901234567', shown: 12345678901234568 },
+    { name: 'an option price as a number', value: 1.5, shown: 1.5 },
+    { name: 'a number just off two decimals', value: 0.07 * 3, shown: 0.21 },
+    { name: 'text with two decimals', value: ' 12.50 ', shown: 12.5 },
+    { name: 'text with a trailing point', value: '12.', shown: 12 },
+    { name: 'minus zero with decimals', value: '-0.00', shown: 0 },
+    { name: 'the smallest halala as a number', value: 0.01, shown: 0.01 },
   ])('convertNum, $name: $value → $shown', ({ value, shown }) => {
     expect(Object.is(convertNum(value), shown)).toBe(true);
+  });
+
+  it('convertNum gives what the amount text shows, for numbers and texts of every kind', () => {
+    const halalas = fc.integer({ min: -1e12, max: 1e12 }).map((n) => n / 100);
+    const value = fc.oneof(halalas, fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer(), fc.constantFrom(0.1 + 0.2, 1.005, -0, 0.07 * 3));
+    const text = fc.oneof(
+      value.map(String),
+      value.map((v) => (Number.isFinite(v) ? v.toFixed(2) : '0')),
+      fc.stringMatching(/^ ?[+-]?\d{0,16}(\.\d{0,3})? ?$/),
+    );
+    fc.assert(
+      fc.property(fc.oneof(value, text), (given) => {
+        const shown = amountText(given);
+        if (shown === '') expect(convertNum(given)).toBeNaN();
+        else expect(Object.is(convertNum(given), Number(shown) + 0)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it.each([

@@ -178,8 +178,8 @@ function hundredthsText(hundredths: bigint, keepOneDigit: boolean): string {
   return negative && magnitude !== 0n ? `-${text}` : text;
 }
 
-/** A whole number written plainly, within the digits a JavaScript number holds exactly. */
-const PLAIN_WHOLE = /^\s*[+-]?\d{1,15}\s*$/;
+/** A number written plainly with at most two decimals, within the digits a JavaScript number holds exactly. */
+const PLAIN_HALALAS = /^\s*[+-]?\d{1,13}(?:\.\d{0,2})?\s*$/;
 
 /**
  * `Helper.convertNum`: a numeric text (or number) as the number to show or store — the whole
@@ -188,8 +188,12 @@ const PLAIN_WHOLE = /^\s*[+-]?\d{1,15}\s*$/;
  * that is not wholly a decimal number ("", "abc", "12abc", "1,5").
  */
 export function convertNum(value: Amount): number {
-  // Whole numbers need no decimal arithmetic: the bulk of a large menu's prices and counts.
-  if (typeof value === 'number' ? Number.isSafeInteger(value) : PLAIN_WHOLE.test(value)) return Number(value) + 0;
+  // Values already in halalas need no decimal arithmetic: the bulk of a large menu's prices and counts.
+  if (typeof value === 'number') {
+    const halalas = value * 100;
+    // 100 × the value came out whole: the value is that many halalas (the quotient is the nearest number to it).
+    if (Number.isInteger(halalas) && Math.abs(halalas) < 1e15) return halalas / 100 + 0;
+  } else if (PLAIN_HALALAS.test(value)) return Number(value) + 0;
   const exact = toExact(value);
   if (exact === undefined) return Number.NaN;
   if (exact.d === 1n) return toNumber(exact);

@@ -1,14 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { Translation } from '../app/src/i18n/translations';
+import { ar } from '../app/src/i18n/ar';
+import { en, type TranslationKey } from '../app/src/i18n/en';
 import { expect, seedStore } from './support';
 
 export type Lang = 'en' | 'ar';
-export type TextKey = keyof (typeof Translation)['en'];
+export type TextKey = TranslationKey;
+
+const texts = { ar, en } as const;
 
 /** The app's own text of a key in a language. */
 export function text(lang: Lang, key: TextKey): string {
-  return Translation[lang][key];
+  return texts[lang][key];
 }
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];

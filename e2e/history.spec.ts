@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createCustomer, startSignedIn, type Customer } from './address-support';
 import { expectNoSeriousAxeViolations } from './axe-check';
+import { CHECKOUT_TEXTS, confirmTime, fillCartAndOpen, startCheckout } from './checkout-support';
 import { expect, test } from './support';
 
 const TEXTS = {
@@ -180,5 +181,36 @@ for (const lang of ['en', 'ar'] as const) {
     await openOrders(page, lang);
     await expect(page.locator('[data-route="orders"]').getByRole('listitem')).toHaveCount(3);
     expect(historyRequests).toHaveLength(2);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
+  const cx = CHECKOUT_TEXTS[lang];
+
+  test(`a delivery order's invoice lists the delivery fee, so its lines add up to its total (${lang})`, async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 24.6925, longitude: 46.687 });
+    await startCheckout(page, { lang, delivery: true });
+    await fillCartAndOpen(page, lang, [cx.zinger, cx.zinger]);
+    await page.getByRole('button', { name: cx.cash }).click();
+    await confirmTime(page, lang, cx.deliveryTime);
+    await page.getByRole('button', { name: cx.checkout, exact: true }).click();
+    const thanks = page.getByText(cx.placed);
+    const number = /(\d+)/.exec((await thanks.textContent()) ?? '')![1]!;
+    // The thanks move on to the menu by themselves.
+    await expect(page.getByRole('heading', { name: cx.thankYou })).toBeHidden({ timeout: 10_000 });
+
+    await page.getByRole('banner').getByRole('button', { name: tx.menu }).click();
+    await page.getByRole('button', { name: tx.orders }).click();
+    await page.getByRole('button', { name: tx.invoice(number) }).click();
+    const invoice = page.locator('[data-route="tax-invoice"]');
+    // Two burgers of 22 and the branch's fee of 15: 59 in all.
+    const rows = invoice.getByRole('row');
+    await expect(rows.filter({ hasText: cx.zinger })).toContainText('44.00');
+    const fee = rows.filter({ hasText: lang === 'en' ? 'Delivery' : 'التوصيل' });
+    await expect(fee).toHaveCount(1);
+    await expect(fee).toContainText('15.00');
+    await expect(invoice.getByRole('definition').last()).toHaveText(`59.00 ${tx.sar}`);
   });
 }

@@ -124,6 +124,23 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     await back.scrollIntoViewIfNeeded();
     await expect(back).toBeInViewport({ ratio: 1 });
   });
+
+  test(`at 200 % the search's suggestions hold their whole text, one under the other (${lang})`, async ({ page }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, lang);
+    await page.getByRole('button', { name: t('search'), exact: true }).click();
+    await page.getByRole('searchbox', { name: t('search') }).fill(lang === 'en' ? 'burger' : 'برجر');
+    const rows = page.getByRole('list', { name: t('products') }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    let previousEnd = -Infinity;
+    for (let i = 0; i < Math.min(await rows.count(), 4); i++) {
+      const row = rows.nth(i);
+      expect(await overflowOf(row.locator('.product-row__text'), row), `suggestion ${i} text inside its row`).toBe(0);
+      const box = (await row.boundingBox())!;
+      expect(box.y, `suggestion ${i} below the one before`).toBeGreaterThanOrEqual(previousEnd - 1);
+      previousEnd = box.y + box.height;
+    }
+  });
 }
 
 /** The text size the customer chose in the browser or the system: 32 px for every 16. */

@@ -103,6 +103,20 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test('the installed app switches its language without a network', async ({ page, context }) => {
+  await startOnMenu(page, 'en');
+  await workerInControl(page);
+  await context.setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.en.offline })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open the main menu' }).click();
+  await page.getByRole('button', { name: 'Language, English' }).click();
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.ar.offline })).toBeVisible();
+  await expect(page.locator('[data-route="home"]').getByRole('button', { name: 'بحث' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('a fresh start without a network and nothing cached says so, and goes on when the network is back', async ({ page, context }) => {
   await seedStore(page, { locale_key: 'en' });
   await page.goto('/');

@@ -34,6 +34,24 @@ test.describe('start-up', () => {
     expect(cart).toMatchObject({ delivery_fee: 15, items: [] });
   });
 
+  for (const { lang, search } of [
+    { lang: 'en', search: 'Search' },
+    { lang: 'ar', search: 'بحث' },
+  ] as const) {
+    test(`a returning customer in ${lang} is sent the texts of that language only`, async ({ page }) => {
+      const tables: string[] = [];
+      page.on('request', (request) => {
+        const table = /\/assets\/(ar|en)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+        if (table) tables.push(table[1]!);
+      });
+      await seedStore(page, { locale_key: lang });
+      await page.goto('/');
+      await expect(page.locator('[data-route="home"]').getByRole('button', { name: search })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(tables).toEqual([lang]);
+    });
+  }
+
   test('with the service down the error dialog shows, and trying again reaches the menu', async ({ page }) => {
     await seedStore(page, { locale_key: 'en' });
     await page.route('**/api/OO/OnlineOrders_GetAppSetings*', (route) => route.abort('connectionrefused'));

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { locale } from '../i18n/i18n';
+import { locale, textsReady } from '../i18n/i18n';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { exceptionForStatus } from './exceptions';
@@ -187,6 +187,8 @@ export class ApiProvider {
         // Given up on purpose: nothing to tell. Offline, the notice on screen already says
         // why; a dialog per failed call would only stand in the way of browsing and the cart.
         if (error.failure !== 'cancelled' && isOnline.peek()) {
+          // A start that fails at once may come before the texts of the language.
+          await textsReady();
           DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});
         }
         return { ok: false, failure: error.failure };

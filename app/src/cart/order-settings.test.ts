@@ -6,7 +6,9 @@ import { openStore, readKey } from '../storage/kv-store';
 import { StoreKeys } from '../storage/store-keys';
 import { addressJson, storeForOrderJson } from '../test-fixtures/records';
 import { OrderHandlingTypeEnum } from '../util/enums';
-import { OrderSettings } from './order-settings';
+import { OrderSettings, TEMPORARY_TITLES } from './order-settings';
+import { ar } from '../i18n/ar';
+import { en } from '../i18n/en';
 import { readStoreForOrder } from './store-for-order';
 
 const branch = (overrides = {}) => readStoreForOrder(storeForOrderJson(overrides));
@@ -78,4 +80,8 @@ describe('saving', () => {
     expect(await settings.persist()).toBe(true);
     expect(readKey(StoreKeys.shippingAddress) !== undefined).toBe(stored);
   });
+});
+
+it('knows the text of "temporary" in both languages, as the map screen titles the address', () => {
+  expect([...TEMPORARY_TITLES]).toEqual(expect.arrayContaining([en.temporary, ar.temporary]));
 });

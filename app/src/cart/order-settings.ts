@@ -3,8 +3,6 @@ import { readDecimal } from '../../../common/money';
 import { addressPosition, emptyAddressObject, type AddressObject } from '../addresses/address-object';
 import { AppStorage } from '../storage/app-storage';
 import { OrderHandlingTypeEnum } from '../util/enums';
-import { ar } from '../i18n/ar';
-import { en } from '../i18n/en';
 import type { StoreForOrder } from './store-for-order';
 
 /** The device store accessors the order settings are restored from and saved to. */
@@ -145,8 +143,11 @@ export class OrderSettings {
   }
 }
 
-/** The titles a guest's temporary address carries: the key itself, or its text in either language. */
-const TEMPORARY_TITLES = new Set(['temporary', en.temporary, ar.temporary]);
+/**
+ * The titles a guest's temporary address carries: the key itself, or the text of "temporary"
+ * in either language (only the current language's texts are loaded, so both are named here).
+ */
+export const TEMPORARY_TITLES: ReadonlySet<string> = new Set(['temporary', 'Temporary', 'مؤقت']);
 
 /**
  * A guest's temporary address: never saved on the service (no address id) and titled

@@ -11,6 +11,13 @@ import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { appSettingJson } from '../test-fixtures/records';
 import { lookupDataReady, startupFailure } from '../startup/startup-state';
+import { loadTranslation } from './translations';
+
+// The real table, with its fetch observable: a language whose texts cannot be had is tried below.
+vi.mock('./translations', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./translations')>();
+  return { ...original, loadTranslation: vi.fn(original.loadTranslation) };
+});
 
 const names = () => navigator.stack.peek().map((r) => r.name);
 
@@ -62,6 +69,18 @@ describe('changeAppLang', () => {
     navigator.pop();
     await reloaded();
     expect(names()).toEqual(['home']);
+  });
+
+  it('stays in its language and says why when the texts of the other one cannot be had', async () => {
+    locale.value = 'ar';
+    vi.mocked(loadTranslation).mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    const rerun = vi.fn(async () => ({ chain: Promise.resolve({ ok: true }) }));
+    setStartupRerun(rerun);
+    await new AppLangController().changeAppLang('en');
+    expect(rerun).not.toHaveBeenCalled();
+    expect(readKey('locale_key')).toBe('ar');
+    expect(locale.value).toBe('ar');
+    expect(names()).toEqual(['home', 'error']);
   });
 
   it.each([

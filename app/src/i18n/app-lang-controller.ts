@@ -4,6 +4,8 @@ import { navigator } from '../startup/navigator';
 import { LangStorage } from '../storage/lang-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import { applyLocale } from './i18n';
+import { loadTranslation } from './translations';
+import { t } from './t';
 
 /** Runs the start-up sequence again; `chain` tells how its background loading ended. */
 export type RerunStartup = () => Promise<{ chain: Promise<{ ok: boolean }> }>;
@@ -51,6 +53,16 @@ export class AppLangController extends Controller {
   async changeAppLang(code: string): Promise<void> {
     DialogHelper.showProgressDialog();
     DialogHelper.showProgressDialog();
+    try {
+      // The texts of the new language (kept by the installed app, so offline too).
+      await loadTranslation(code);
+    } catch (error) {
+      // Not to be had (no network, not installed): the app stays in its language and says why.
+      console.warn('==>> texts of the language not loaded', error);
+      closeProgressDialogs();
+      DialogHelper.displayErrorDialog(t('startup_failed_network'), () => {});
+      return;
+    }
     try {
       await this.langStorage.setLang(code);
     } catch (error) {

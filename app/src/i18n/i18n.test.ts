@@ -9,6 +9,8 @@ vi.mock('./translations', () => ({
     ar: { back: 'رجوع', skip: 'تخطي' },
     en: { back: 'Back' },
   },
+  tablesLoaded: { value: 2 },
+  loadTranslation: () => Promise.resolve(),
 }));
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { Translation } from './translations';
+import { Translation, loadTranslation, tablesLoaded } from './translations';
 import { warmFontFaces } from '../platform/fonts';
 
 /** Current interface language ("ar" | "en"); null until the root sets it. */
@@ -31,6 +31,8 @@ function mapFor(code: string): Readonly<Record<string, string>> | undefined {
 export function tr(key: string): string {
   const current = locale.value;
   if (!current) return key;
+  // Read so that a text drawn before its map arrived is drawn again when it comes.
+  void tablesLoaded.value;
   const [lang, country] = current.split(/[-_]/);
   if (country) {
     const exact = lookupIn(mapFor(`${lang}_${country}`), key);
@@ -50,13 +52,26 @@ export function tr(key: string): string {
   return key;
 }
 
+/**
+ * Resolves once the current language's texts are there (or could not be had: texts are then
+ * shown as their keys). For texts put together once, outside a screen's drawing.
+ */
+export function textsReady(): Promise<void> {
+  return loadTranslation(locale.peek()).catch((error: unknown) => console.warn('==>> texts not loaded', error));
+}
+
 /** Switches the interface language and the page direction (the one place `dir`/`lang` are set). */
 export function applyLocale(code: string): void {
+  // Fetched ahead by the start-up and by a language change; here for any other caller.
+  loadTranslation(code).catch((error: unknown) => console.warn('==>> texts not loaded', error));
   locale.value = code;
   if (typeof document !== 'undefined') {
     document.documentElement.lang = languageOf(code);
     document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
-    // The Arabic faces load while the splash waits for the menu, not when the menu is first laid out.
+    // The faces the menu is set in load while the splash waits for it, not when the menu is
+    // first laid out (and laid out again, tabs and prices moving, when a late face comes): the
+    // Latin ones in both languages (prices and counts are in Latin digits), the Arabic ones too.
+    warmFontFaces('Cairo', 'a1', [400, 700]);
     if (isRtl(code)) warmFontFaces('Cairo', 'بت', [400, 700]);
   }
 }

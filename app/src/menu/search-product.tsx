@@ -13,8 +13,37 @@ import { ProductSearchController } from './product-search-controller';
 import { visibleRows } from './virtual-window';
 import './search-product.css';
 
-/** Height of a suggestion: the 24 %-wide picture and the row's padding (kept in step with the CSS). */
-const rowHeightFor = (frameWidth: number) => frameWidth * 0.24 + 28;
+/**
+ * Height of a suggestion: the 24 %-wide picture and the row's padding (kept in step with the
+ * CSS), or what its text needs when that is more (a large text size).
+ */
+const rowHeightFor = (frameWidth: number, contentHeight: number) => Math.max(frameWidth * 0.24 + 28, contentHeight);
+
+/** Space kept above and below a suggestion's text, and its divider. */
+const ROW_TEXT_MARGIN = 2 * 8 + 1;
+
+/**
+ * A hidden suggestion with the most one can show (two lines of name and of description, the
+ * price, the marks): its height is what every suggestion needs at the current text size.
+ */
+function SuggestionProbe({ probeRef }: { probeRef: { current: HTMLDivElement | null } }) {
+  return (
+    <div ref={probeRef} class="product-row product-row--search product-row--probe" aria-hidden="true">
+      <span class="product-row__text">
+        <span class="product-row__name">
+          M<br />M
+        </span>
+        <span class="product-row__desc">
+          M<br />M
+        </span>
+        <span class="product-row__price">0</span>
+        <span class="product-marks">
+          <span class="product-marks__kcal">0</span>
+        </span>
+      </span>
+    </div>
+  );
+}
 
 /** The product search: a query field, and the products whose names hold it. */
 export function SearchProduct({ close }: { close: () => void }) {
@@ -27,6 +56,8 @@ export function SearchProduct({ close }: { close: () => void }) {
   const [query, setQuery] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState(0);
   const [range] = useState(() => signal({ start: 0, end: 12 }));
   const [inCart] = useState(() => computed(() => new Set(mainView.cartItemIds.value)));
   const products = search.productList.value;
@@ -42,7 +73,8 @@ export function SearchProduct({ close }: { close: () => void }) {
     const body = bodyRef.current;
     if (!body) return;
     const frame = body.closest('.app-frame') ?? body;
-    const next = visibleRows(body.scrollTop, body.clientHeight, rowHeightFor(frame.getBoundingClientRect().width), matches.length);
+    const rowHeight = rowHeightFor(frame.getBoundingClientRect().width, contentHeight);
+    const next = visibleRows(body.scrollTop, body.clientHeight, rowHeight, matches.length);
     const now = range.peek();
     if (next.start !== now.start || next.end !== now.end) range.value = next;
   };
@@ -53,6 +85,24 @@ export function SearchProduct({ close }: { close: () => void }) {
     // The window is measured again for each new list of matches.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [matches]);
+
+  // A new row height (the text size changed) moves the window, not the scroll position.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => updateWindow(), [contentHeight]);
+
+  useEffect(() => {
+    const probe = probeRef.current;
+    if (!probe || typeof ResizeObserver === 'undefined') return;
+    // The probe changes size with the text size alone (a larger font setting).
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        setContentHeight(Math.ceil(height + ROW_TEXT_MARGIN));
+      }
+    });
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, [products.length]);
 
   const onClose = () => {
     if (query === '') close();
@@ -87,7 +137,7 @@ export function SearchProduct({ close }: { close: () => void }) {
   }
 
   return (
-    <div class="search-product">
+    <div class="search-product" style={contentHeight > 0 ? { '--search-row-height': `max(calc(24cqw + 28px), ${contentHeight}px)` } : undefined}>
       <form class="search-product__bar" role="search" onSubmit={onSubmit}>
         <button type="button" class="search-product__button" aria-label={t('back')} onClick={close}>
           <BackArrowIcon class="search-product__icon" />
@@ -115,6 +165,7 @@ export function SearchProduct({ close }: { close: () => void }) {
             aria-label={t('products')}
             style={{ blockSize: `calc(${matches.length} * var(--search-row-height))` }}
           >
+            <SuggestionProbe probeRef={probeRef} />
             {rows}
           </div>
         ) : null}

@@ -15,6 +15,7 @@ const invoiceWith = (texts: { name: string; branch: string; number: string }) =>
       InvoiceDetailsRecord.read({ it_name: 'بيبسي', oi_qty: '2', oi_price: '4.5', oi_total: '9' }),
     ],
     SELLER,
+    { delivery: 'Delivery', discount: 'Discount value' },
   );
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');

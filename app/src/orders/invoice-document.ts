@@ -1,6 +1,7 @@
 import { format as formatDate } from 'date-fns';
 import { format, type TranslationKey } from '../i18n/t';
-import { Translation } from '../i18n/translations';
+import { ar } from '../i18n/ar';
+import { en } from '../i18n/en';
 import { qrPath } from './invoice-qr-code';
 import type { TaxInvoice } from './tax-invoice';
 
@@ -10,8 +11,11 @@ export function otherLanguage(lang: InvoiceLang): InvoiceLang {
   return lang === 'ar' ? 'en' : 'ar';
 }
 
+/** Both maps: the invoice shows every heading in both languages. */
+const INVOICE_TEXTS = { ar, en } as const;
+
 export function textIn(lang: InvoiceLang, key: TranslationKey, values?: { '%'?: string; 0?: string }): string {
-  const text = Translation[lang][key];
+  const text = INVOICE_TEXTS[lang][key];
   return values ? format(text, values) : text;
 }
 

@@ -42,7 +42,7 @@ export function TaxInvoiceScreen({ order, lines }: { order: OrderDetails; lines:
   const lang: Lang = languageOf(locale.value) === 'ar' ? 'ar' : 'en';
   const invoice = useMemo(() => {
     const { sellerName, vatNumber, vatRate } = config();
-    return buildTaxInvoice(order, lines, { sellerName, vatNumber, vatRate });
+    return buildTaxInvoice(order, lines, { sellerName, vatNumber, vatRate }, { delivery: t('delivery'), discount: t('discount_value') });
   }, [order, lines]);
   const byShare = printsByShare();
   const sar = t('sar');

@@ -20,6 +20,7 @@ function decodeTlv(base64: string): Array<{ tag: number; value: string }> {
 }
 
 const SELLER = { sellerName: 'شركة زندل للأغذية', vatNumber: '300000000000003', vatRate: '15' };
+const NAMES = { delivery: 'Delivery', discount: 'Discount value' };
 
 const order = (overrides: Record<string, unknown> = {}) =>
   OrderDetailsRecord.read({
@@ -38,7 +39,7 @@ const lines = [
 
 describe('the QR code of a simplified tax invoice', () => {
   it('holds the five fields in tag order, the Arabic seller name in UTF-8', () => {
-    const invoice = buildTaxInvoice(order(), lines, SELLER);
+    const invoice = buildTaxInvoice(order(), lines, SELLER, NAMES);
     expect(decodeTlv(invoice.qr)).toEqual([
       { tag: 1, value: 'شركة زندل للأغذية' },
       { tag: 2, value: '300000000000003' },
@@ -76,14 +77,14 @@ describe('the VAT figures of the invoice', () => {
     { case: 'a total whose VAT share rounds up', total: '40', net: '34.78', vat: '5.22', withVat: '40.00' },
     { case: 'a total of one halala', total: '0.01', net: '0.01', vat: '0.00', withVat: '0.01' },
   ])('split $case into the rest and the VAT it carries, adding up to it', ({ total, net, vat, withVat }) => {
-    const invoice = buildTaxInvoice(order({ oo_total: total }), lines, SELLER);
+    const invoice = buildTaxInvoice(order({ oo_total: total }), lines, SELLER, NAMES);
     expect([invoice.totalWithoutVat, invoice.vatTotal, invoice.totalWithVat]).toEqual([net, vat, withVat]);
     expect(Math.round(Number(net) * 100) + Math.round(Number(vat) * 100)).toBe(Math.round(Number(withVat) * 100));
     expect(decodeTlv(invoice.qr).slice(3).map((f) => f.value)).toEqual([withVat, vat]);
   });
 
   it('prints every line amount to the halala and the quantity as a count', () => {
-    const invoice = buildTaxInvoice(order(), lines, SELLER);
+    const invoice = buildTaxInvoice(order(), lines, SELLER, NAMES);
     expect(invoice.lines).toEqual([
       { name: 'برجر دجاج', quantity: '1', unitPrice: '21.50', total: '21.50' },
       { name: 'برجر مشروم سويس', quantity: '1', unitPrice: '27.00', total: '27.00' },
@@ -91,13 +92,28 @@ describe('the VAT figures of the invoice', () => {
     ]);
   });
 
+  it.each([
+    { case: 'a delivery fee above the products', total: '72.50', line: { name: 'Delivery', quantity: '1', unitPrice: '15.00', total: '15.00' } },
+    { case: 'a discount below them', total: '51.75', line: { name: 'Discount value', quantity: '1', unitPrice: '-5.75', total: '-5.75' } },
+  ])('adds the line that makes the lines add up to the total: $case', ({ total, line }) => {
+    const invoice = buildTaxInvoice(order({ oo_total: total }), lines, SELLER, NAMES);
+    expect(invoice.lines).toHaveLength(lines.length + 1);
+    expect(invoice.lines.at(-1)).toEqual(line);
+    const halalas = invoice.lines.reduce((sum, entry) => sum + Math.round(Number(entry.total) * 100), 0);
+    expect(halalas).toBe(Math.round(Number(invoice.totalWithVat) * 100));
+  });
+
+  it('adds no such line when the products make the total', () => {
+    expect(buildTaxInvoice(order({ oo_total: '57.5' }), lines, SELLER, NAMES).lines).toHaveLength(lines.length);
+  });
+
   it('takes the sum of the lines when the order carries no total', () => {
-    const invoice = buildTaxInvoice(order({ oo_total: null }), lines, SELLER);
+    const invoice = buildTaxInvoice(order({ oo_total: null }), lines, SELLER, NAMES);
     expect(invoice.totalWithVat).toBe('57.50');
   });
 
   it('follows the VAT rate of the settings', () => {
-    const invoice = buildTaxInvoice(order({ oo_total: '105' }), lines, { ...SELLER, vatRate: '5' });
+    const invoice = buildTaxInvoice(order({ oo_total: '105' }), lines, { ...SELLER, vatRate: '5' }, NAMES);
     expect([invoice.totalWithoutVat, invoice.vatTotal]).toEqual(['100.00', '5.00']);
   });
 });

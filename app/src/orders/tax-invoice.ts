@@ -1,4 +1,4 @@
-import { amountText, invoiceAmountText, splitVatIncluded, sum, toExact, type Exact } from '../../../common/money';
+import { amountText, compare, invoiceAmountText, splitVatIncluded, subtract, sum, toExact, type Exact } from '../../../common/money';
 import { invoiceQrText, invoiceTimeStamp } from './invoice-qr';
 import type { InvoiceDetails, OrderDetails } from './order-history-records';
 
@@ -34,17 +34,43 @@ export interface TaxInvoice {
   qr: string;
 }
 
+/** Names of the line that makes the lines add up to the order's total, in the interface language. */
+export interface BalanceLineNames {
+  /** The order's total is above its products: the delivery fee. */
+  delivery: string;
+  /** The order's total is below its products: the discount. */
+  discount: string;
+}
+
 function amountOrZero(text: string | null | undefined): Exact {
   return toExact(text ?? '') ?? { n: 0n, d: 1n };
 }
 
 /**
- * The invoice of a past order. Line amounts include VAT, as the service gives them; the total
- * is the order's own total, split into the VAT it carries and the rest. An order without a
- * readable total falls back to the sum of its lines.
+ * The line that accounts for the difference between the order's total and its products (the
+ * history lists products only): the delivery fee above them, the discount (negative) below.
  */
-export function buildTaxInvoice(order: OrderDetails, lines: readonly InvoiceDetails[], seller: InvoiceSeller): TaxInvoice {
-  const total = toExact(order.oo_total ?? '') ?? sum(lines.map((line) => amountOrZero(line.oi_total)));
+function balanceLine(difference: Exact, names: BalanceLineNames): TaxInvoiceLine[] {
+  const sign = compare(difference, { n: 0n, d: 1n });
+  if (sign === 0) return [];
+  const amount = invoiceAmountText(difference);
+  return [{ name: sign > 0 ? names.delivery : names.discount, quantity: '1', unitPrice: amount, total: amount }];
+}
+
+/**
+ * The invoice of a past order. Line amounts include VAT, as the service gives them; the total
+ * is the order's own total, split into the VAT it carries and the rest, and one more line
+ * makes the lines add up to it. An order without a readable total falls back to the sum of
+ * its lines.
+ */
+export function buildTaxInvoice(
+  order: OrderDetails,
+  lines: readonly InvoiceDetails[],
+  seller: InvoiceSeller,
+  names: BalanceLineNames,
+): TaxInvoice {
+  const productsTotal = sum(lines.map((line) => amountOrZero(line.oi_total)));
+  const total = toExact(order.oo_total ?? '') ?? productsTotal;
   const split = splitVatIncluded(total, seller.vatRate) ?? splitVatIncluded(total, '0');
   const net = split ? invoiceAmountText(split.net) : '';
   const vat = split ? invoiceAmountText(split.vat) : '';
@@ -57,12 +83,15 @@ export function buildTaxInvoice(order: OrderDetails, lines: readonly InvoiceDeta
     orderNumber: order.oo_num ?? '',
     issuedAt,
     branch: order.sr_store_name ?? '',
-    lines: lines.map((line) => ({
-      name: line.it_name ?? '',
-      quantity: amountText(line.oi_qty ?? '') || (line.oi_qty ?? ''),
-      unitPrice: invoiceAmountText(line.oi_price ?? ''),
-      total: invoiceAmountText(line.oi_total ?? ''),
-    })),
+    lines: [
+      ...lines.map((line) => ({
+        name: line.it_name ?? '',
+        quantity: amountText(line.oi_qty ?? '') || (line.oi_qty ?? ''),
+        unitPrice: invoiceAmountText(line.oi_price ?? ''),
+        total: invoiceAmountText(line.oi_total ?? ''),
+      })),
+      ...balanceLine(subtract(total, productsTotal), names),
+    ],
     totalWithoutVat: net,
     vatTotal: vat,
     totalWithVat: withVat,

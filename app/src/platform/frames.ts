@@ -35,6 +35,20 @@ export function afterNextPaintWhenIdle(): Promise<void> {
   );
 }
 
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Ends the current task and goes on in a new one, ahead of timers where the browser can
+ * (`scheduler.yield`): the page may paint and take input between two pieces of start-up work.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Resolves in a task of its own: frames and taps due meanwhile go first. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

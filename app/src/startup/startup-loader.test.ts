@@ -325,6 +325,16 @@ describe('initIsolateService', () => {
     },
   );
 
+  it('opens the menu, then the offers dialog, then the order settings, with a due update above them all', async () => {
+    await writeKey('locale_key', 'en');
+    vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
+      AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 3, Version_number: 99, Need_to_update_version: false })] }),
+    );
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    await vi.waitFor(() => expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home', 'offers', 'order-settings', 'update']));
+  });
+
   it('shows the menu although the store cannot keep its copy, and says so in the log only', async () => {
     const backend = memoryPreferences({ locale_key: 'en' });
     const set = backend.set;

@@ -19,6 +19,7 @@ import { isOnline } from './connectivity';
 import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
 import { afterNextPaint } from '../platform/frames';
 import { t } from '../i18n/t';
+import { textsReady } from '../i18n/i18n';
 
 /** True while the screens show the menu cached by an earlier start (a start without network). */
 export const servedFromCache = signal(false);
@@ -153,6 +154,7 @@ async function runChain(signal: AbortSignal): Promise<ChainResult> {
 async function startOffline(): Promise<ChainResult> {
   await LookupStorage.loadCachedMenu();
   if (LookupStorage.getMainMenuLookup().length === 0) return stopped('offline');
+  await textsReady();
   lookupDataReady.value = true;
   servedFromCache.value = true;
   if (LangStorage.getLang()) openHomeScreen();
@@ -241,8 +243,9 @@ async function readPosition(): Promise<PositionOutcome> {
 }
 
 export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGroup): Promise<void> {
-  // The sheet's code is fetched first, so that the menu, once stored, is drawn in the next frame.
-  if (LangStorage.getLang()) await routeTable.preload('order-settings');
+  // The sheet's code and the language's texts are there first, so that the menu, once stored,
+  // is drawn whole in the next frame.
+  if (LangStorage.getLang()) await Promise.all([routeTable.preload('order-settings'), textsReady()]);
   await LookupStorage.setAppSettings(settings.data ?? []);
   await LookupStorage.setTopFive(menu.top5 ?? []);
   // The screens read the menu at once; its copy for the next start without a network is
@@ -255,12 +258,16 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   const first: AppSetting | undefined = settings.data?.[0];
   await openHomeScreen();
   if (!first) return;
-  // The menu is painted first; the dialogs and the sheet come over it in a later frame
-  // (the sheet in the same frame as the offers dialog).
+  // The menu is painted first; the offers dialog comes over it in a later frame and the sheet
+  // in the frame after that, so that no one task lays out the menu and both modal layers.
   // The dialogs' code comes with them, after the menu.
+  const packageInfo = getPackageInfo();
   await afterNextPaint();
   const dialogs = await import('./startup-dialogs');
-  void getPackageInfo().then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
   dialogs.showOffersDialog(first, AuthStorage.getUserId());
-  void routeTable.push('order-settings');
+  await afterNextPaint();
+  await routeTable.push('order-settings');
+  // The package information is awaited only now: the update dialog, when due, stays above the
+  // offers dialog and the sheet.
+  void packageInfo.then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
 }

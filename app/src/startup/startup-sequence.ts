@@ -5,8 +5,11 @@ import { watchConnectivity } from './connectivity';
 import { refreshWhenBackOnline } from './online-refresh';
 import { registerAppWorker } from '../platform/app-worker';
 import { handOverLaunchScreen, setUpStatusBar } from '../platform/native-shell';
+import { yieldToMain } from '../platform/frames';
 import { navigator } from './navigator';
 import { mayTakeNewVersion } from './new-version-rule';
+import { LangStorage } from '../storage/lang-storage';
+import { applyLocale, locale } from '../i18n/i18n';
 
 let mountRoot: () => void = () => {};
 
@@ -23,6 +26,9 @@ const startedAt = Date.now();
  */
 export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult> }> {
   if (!isStoreOpen()) await openStore();
+  // The root starts in the stored language (Arabic until one is chosen), whose texts alone are
+  // fetched, while the rest starts up.
+  if (!locale.peek()) applyLocale(LangStorage.getLang() || 'ar');
   await watchConnectivity();
   await initializeFirebase();
   await initBackgroundNotification();
@@ -32,6 +38,8 @@ export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult
     if (token) console.info(`==>> firebase token ${token}`);
   });
   void setUpStatusBar();
+  // The requests are under way; the splash is drawn in a task of its own.
+  await yieldToMain();
   mountRoot();
   handOverLaunchScreen();
   void registerAppWorker(() => mayTakeNewVersion(navigator.stack.peek(), Date.now() - startedAt));
