@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setGeocoder } from '../platform/geocoder';
 import type { PlacesService } from '../platform/places';
+import { LOOKUP_TIME_LIMIT_MS } from '../platform/time-limit';
+import { t } from '../i18n/t';
+import { DialogHelper } from '../ui/dialog-helper';
+import { Helper } from '../util/helper';
 import { navigator } from '../startup/navigator';
 import { AppStorage } from '../storage/app-storage';
 import { StoreKeys } from '../storage/store-keys';
@@ -7,6 +12,7 @@ import { freshSession, routeNames } from '../test-fixtures/app-session';
 import { addressJson } from '../test-fixtures/records';
 import { readAddressObject, type AddressObject } from './address-object';
 import { AddresessController, SEARCH_DEBOUNCE_MS, type AddresessControllerDeps } from './addresess-controller';
+import { defaultDeps } from './addresess-controller-deps';
 
 const HOME = readAddressObject(addressJson({ ad_address_id: '1', ad_address_title: 'Home', ad_gps_location: '24.6925,46.687' }));
 const WORK = readAddressObject(addressJson({ ad_address_id: '2', ad_address_title: 'Work', ad_gps_location: '24.802,46.61' }));
@@ -53,7 +59,17 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+/** A promise answered by hand, to let a lookup answer late. */
+function later<T>() {
+  let answer: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+const never = <T>() => new Promise<T>(() => {});
 
 describe('the pin', () => {
   it('never holds two markers, and names the street where the pin stands now', async () => {
@@ -172,5 +188,94 @@ describe('the address book', () => {
     expect(repo.callGetAddressesList).toHaveBeenCalledTimes(reloads);
     expect(routeNames().at(-1)).toBe(top);
     expect(routeNames()).not.toContain('form');
+  });
+});
+
+describe('map lookups that answer late or never', () => {
+  it.each([
+    { name: 'the place search', lookup: 'search' as const },
+    { name: 'the place details', lookup: 'details' as const },
+  ])('$name gives up after the time limit, tells the customer, and keeps what was shown', async ({ lookup }) => {
+    vi.useFakeTimers();
+    const errorDialog = vi.spyOn(DialogHelper, 'displayErrorDialog').mockResolvedValue();
+    const hanging: PlacesService = { autocomplete: () => never(), placeLocation: () => never() };
+    const { controller } = controllerWith({ places: () => hanging });
+    await controller.setUserMarkers({ latitude: 24.7, longitude: 46.68 });
+    controller.placePredictions.value = [{ placeId: 'old', mainText: 'old' }];
+    let done: Promise<void> = Promise.resolve();
+    if (lookup === 'search') {
+      controller.searchTextController.value = 'olaya';
+      controller.searchPlaces();
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    } else {
+      done = controller.animateCameraFromPlaceId('old');
+    }
+    await vi.advanceTimersByTimeAsync(LOOKUP_TIME_LIMIT_MS - 1);
+    expect(errorDialog).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(errorDialog).toHaveBeenCalledWith(t('lookup_timed_out'));
+    expect(controller.placePredictions.peek()).toEqual([{ placeId: 'old', mainText: 'old' }]);
+    expect(controller.markerPosition()).toEqual({ latitude: 24.7, longitude: 46.68 });
+  });
+
+  it('shows the suggestions of the last search when an older one answers after it', async () => {
+    vi.useFakeTimers();
+    const first = later<Array<{ placeId: string; mainText: string }>>();
+    const slowFirst: PlacesService = {
+      ...places(),
+      autocomplete: (input) => (input === 'olaya' ? first.promise : Promise.resolve([{ placeId: 'id-king', mainText: 'king' }])),
+    };
+    const { controller } = controllerWith({ places: () => slowFirst });
+    for (const text of ['olaya', 'king']) {
+      controller.searchTextController.value = text;
+      controller.searchPlaces();
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    }
+    first.answer([{ placeId: 'id-olaya', mainText: 'olaya' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.placePredictions.peek()).toEqual([{ placeId: 'id-king', mainText: 'king' }]);
+
+    // Nor does an answer that comes after the close icon emptied the box.
+    const third = later<Array<{ placeId: string; mainText: string }>>();
+    const { controller: cleared } = controllerWith({ places: () => ({ ...places(), autocomplete: () => third.promise }) });
+    cleared.searchTextController.value = 'olaya';
+    cleared.searchPlaces();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    cleared.clearSearch();
+    third.answer([{ placeId: 'id-olaya', mainText: 'olaya' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cleared.placePredictions.peek()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a tap on the map', then: (controller: AddresessController) => controller.setUserMarkers({ latitude: 24.9, longitude: 46.9 }), at: { latitude: 24.9, longitude: 46.9 } },
+    { name: 'another suggestion', then: (controller: AddresessController) => controller.animateCameraFromPlaceId('near'), at: { latitude: 24.8, longitude: 46.8 } },
+  ])('a place found late does not move the pin placed after it by $name', async ({ then, at }) => {
+    const far = later<{ latitude: number; longitude: number }>();
+    const { controller } = controllerWith({
+      places: () => ({ ...places(), placeLocation: (id) => (id === 'far' ? far.promise : Promise.resolve({ latitude: 24.8, longitude: 46.8 })) }),
+    });
+    const first = controller.animateCameraFromPlaceId('far');
+    await then(controller);
+    far.answer({ latitude: 21.5, longitude: 39.2 });
+    await first;
+    expect(controller.markerPosition()).toEqual(at);
+  });
+
+  it('reverse geocoding gives up after the time limit: no street or city, and the form is told why', async () => {
+    vi.useFakeTimers();
+    setGeocoder({ placemarksAt: () => never() });
+    const snackbar = vi.spyOn(DialogHelper, 'showCustomSnackbar').mockImplementation(() => {});
+    const street = Helper.getAddressName(24.7, 46.68);
+    const city = Helper.getCityName(24.7, 46.68);
+    const { controller } = controllerWith({ placemarksAt: defaultDeps.placemarksAt });
+    await controller.setUserMarkers({ latitude: 24.7, longitude: 46.68 });
+    const placemarks = controller.placemarksAtMarker();
+    await vi.advanceTimersByTimeAsync(LOOKUP_TIME_LIMIT_MS);
+    expect(await street).toBe('');
+    expect(await city).toBe('');
+    expect(await placemarks).toEqual([]);
+    expect(snackbar).toHaveBeenCalledWith(t('lookup_timed_out'), '');
   });
 });

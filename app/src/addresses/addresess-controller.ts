@@ -11,7 +11,7 @@ import { isPlaceholderPosition } from '../storage/device-position';
 import { DialogHelper } from '../ui/dialog-helper';
 import { gpsLocationText, isMapPoint, type AddressObject } from './address-object';
 import { defaultDeps, MARKER_ID, type AddresessControllerDeps, type MapMarker } from './addresess-controller-deps';
-import { PlaceSearch } from './place-search';
+import { lookupFailureText, PlaceSearch } from './place-search';
 import { reportRequestFailure } from './request-failure';
 
 export { MARKER_ID, type AddresessControllerDeps, type CartAddressLink, type MapMarker } from './addresess-controller-deps';
@@ -39,8 +39,8 @@ export class AddresessController extends Controller {
 
   private readonly deps: AddresessControllerDeps;
   private mapReady = false;
-  /** Counts the street lookups, so only the one for the pin where it stands now is shown. */
-  private nameLookups = 0;
+  /** Counts the pin placements: only the street lookup of the latest is shown, and a place found later moves no newer pin. */
+  private pinPlacements = 0;
 
   constructor(deps: Partial<AddresessControllerDeps> = {}) {
     super();
@@ -107,10 +107,10 @@ export class AddresessController extends Controller {
   async setUserMarkers(point: MapPoint): Promise<void> {
     this.markers.value = [{ markerId: MARKER_ID, position: point }];
     this.mapController?.setMarker(point);
-    const lookup = ++this.nameLookups;
+    const lookup = ++this.pinPlacements;
     const name = await this.deps.getAddressName(point.latitude, point.longitude);
     // An older lookup that answers late does not name the pin where it stands now.
-    if (lookup === this.nameLookups) this.markerAddressName.value = name;
+    if (lookup === this.pinPlacements) this.markerAddressName.value = name;
   }
 
   /** The position of the pin; none while there is no pin. */
@@ -157,8 +157,10 @@ export class AddresessController extends Controller {
 
   /** Moves the camera and the pin to a suggested place. */
   async animateCameraFromPlaceId(placeId: string): Promise<void> {
+    const pin = this.pinPlacements;
     const location = await this.placeSearch.placeLocation(placeId);
-    if (location) this.setMarkerAndAnimateCamera(location.latitude, location.longitude);
+    // The pin placed meanwhile (a tap on the map, the device position) stays where it was put.
+    if (location && pin === this.pinPlacements) this.setMarkerAndAnimateCamera(location.latitude, location.longitude);
   }
 
   /**
@@ -213,7 +215,7 @@ export class AddresessController extends Controller {
     try {
       return await this.deps.placemarksAt(point.latitude, point.longitude);
     } catch (error) {
-      DialogHelper.showCustomSnackbar(error instanceof Error ? error.message : String(error), '');
+      DialogHelper.showCustomSnackbar(lookupFailureText(error), '');
       return [];
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NoRecordError } from '../api/repo-support';
+import { config, setConfig } from '../config';
 import { t, type TranslationKey } from '../i18n/t';
 import type { GatewayReply } from '../platform/payment-gateway';
 import { navigator } from '../startup/navigator';
@@ -30,8 +31,11 @@ beforeEach(() => {
   vi.spyOn(routeTable, 'replace').mockResolvedValue(undefined);
 });
 
+const gatewayBaseUrl = config().gatewayBaseUrl;
+
 afterEach(() => {
   vi.restoreAllMocks();
+  setConfig({ gatewayBaseUrl });
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -238,6 +242,26 @@ describe('card payment', () => {
     expect(update?.oo_paid ?? null).toBe(paid);
     if (paid === 2) expect(update).toMatchObject({ oo_online_order_id: '41', oo_payment_trans_id: '900' });
     expect(cart.cartProducts.value.length === 0).toBe(emptied);
+  });
+
+  it.each([
+    { case: 'a script address', url: 'javascript:alert(1)' },
+    { case: 'a relative path', url: '/pay/900' },
+    { case: 'plain http from an https gateway', url: 'http://pay.example/900', gatewayBaseUrl: 'https://pay.chain.example/' },
+  ])('does not open $case as the payment page and keeps the cart', async ({ url, gatewayBaseUrl }) => {
+    setConfig({ gatewayBaseUrl: gatewayBaseUrl ?? 'http://127.0.0.1:8080/gateway/' });
+    const { cart, orders, gateway } = await cardCart({
+      gateway: { executePayment: vi.fn(async (): Promise<GatewayReply> => ({ ok: true, data: { InvoiceId: 900, PaymentURL: url } })) },
+    });
+    const before = navigator.stack.value.length;
+    await cart.onCheckoutCartClick();
+    expect(gateway.openPaymentPage).not.toHaveBeenCalled();
+    expect(errorDialog).toHaveBeenCalledWith(t('payment_not_started'));
+    expect(navigator.stack.value).toHaveLength(before);
+    expect(orders.callUpdateInvoice).not.toHaveBeenCalled();
+    expect(cart.cartProducts.value).toHaveLength(1);
+    await cart.resumePendingPayment();
+    expect(gateway.getPaymentStatus).not.toHaveBeenCalled();
   });
 
   it('records nothing while the bank has not answered, and reads the status again on return', async () => {

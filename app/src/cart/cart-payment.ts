@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { t } from '../i18n/t';
-import { paymentGateway, openPaymentPage, type GatewayReply, type ExecutePaymentRequest } from '../platform/payment-gateway';
+import { paymentGateway, openPaymentPage, isPaymentPageUrl, type GatewayReply, type ExecutePaymentRequest } from '../platform/payment-gateway';
 import { navigator, type Route } from '../startup/navigator';
 import { AuthStorage } from '../storage/auth-storage';
 import { readKey, removeKey, writeKey } from '../storage/kv-store';
@@ -163,8 +163,9 @@ export class CartPayment {
     const data = executed.ok && isRecord(executed.data) ? executed.data : undefined;
     const invoiceId = data?.InvoiceId;
     const url = data?.PaymentURL;
-    if (!executed.ok || (typeof invoiceId !== 'number' && typeof invoiceId !== 'string') || typeof url !== 'string') {
-      console.warn(`==>> payment not executed: ${executed.ok ? 'no payment page' : executed.message}`);
+    if (!executed.ok || (typeof invoiceId !== 'number' && typeof invoiceId !== 'string') || typeof url !== 'string'
+      || !isPaymentPageUrl(url, config().gatewayBaseUrl)) {
+      console.warn(`==>> payment not executed: ${executed.ok ? 'no payment page that may be opened' : executed.message}`);
       void DialogHelper.displayErrorDialog(t('payment_not_started'));
       return;
     }

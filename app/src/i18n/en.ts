@@ -198,6 +198,7 @@ export const en = {
   "location_access_denied": "Location access denied, please allow the app to use your location",
   "please_add_items_to_cart": "Please add items to the cart first",
   "noHandlingType": "Not selected",
+  "lookup_timed_out": "The map service did not answer in time. Please try again.",
   "payment_not_started": "The card payment could not be started. Please try again, or pay in cash.",
   "payment_status_unknown": "We could not confirm your payment yet. It is not counted as paid; we will check it again when you come back to the cart.",
   "payment_cancelled": "The payment was cancelled. Your cart is kept.",

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { withinTimeLimit } from './time-limit';
 import { geocodeResultsOf, placemarkFromGeocodeResult, type Placemark } from './placemark';
 
 /** Reverse geocoding: what lies at a point, as placemarks (possibly none). */
@@ -69,8 +70,11 @@ function isPoint(latitude: number, longitude: number): boolean {
   return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
-/** The placemarks of a point; rejects when the lookup fails, none for a point that is no position. */
+/**
+ * The placemarks of a point; rejects when the lookup fails or has not answered within the
+ * lookup time limit, none for a point that is no position.
+ */
 export async function placemarkFromCoordinates(latitude: number, longitude: number, language: string): Promise<Placemark[]> {
   if (!isPoint(latitude, longitude)) return [];
-  return geocoder().placemarksAt(latitude, longitude, language);
+  return withinTimeLimit(geocoder().placemarksAt(latitude, longitude, language), 'reverse geocoding');
 }

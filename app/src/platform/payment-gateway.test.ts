@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
-import { paymentGateway } from './payment-gateway';
+import { isPaymentPageUrl, paymentGateway } from './payment-gateway';
 
 /**
  * The gateway's REST API (MyFatoorah v2) as the app calls it: the address, the method, the
@@ -81,5 +81,25 @@ describe('the gateway calls', () => {
   ])('reads $name as no payment', async ({ status, body, message }) => {
     answer = { status, body };
     expect(await paymentGateway.initiatePayment(10, 'SAR')).toEqual({ ok: false, message });
+  });
+});
+
+describe('the payment page address the gateway gives', () => {
+  const live = 'https://pay.chain.example/';
+  const local = 'http://127.0.0.1:8080/gateway/';
+  it.each([
+    { name: 'https from the live gateway', url: 'https://sa.myfatoorah.com/En/SAU/PayInvoice/Checkout?invoiceKey=k', base: live, opened: true },
+    { name: 'https from the local stand-in', url: 'https://sa.myfatoorah.com/pay', base: local, opened: true },
+    { name: 'http from the local stand-in', url: 'http://127.0.0.1:8080/gateway/pay/900', base: local, opened: true },
+    { name: 'http from an https gateway', url: 'http://pay.example/900', base: live, opened: false },
+    { name: 'a script address', url: 'javascript:alert(document.cookie)', base: local, opened: false },
+    { name: 'a data address', url: 'data:text/html,<script>alert(1)</script>', base: live, opened: false },
+    { name: 'a relative path', url: '/pay/900', base: local, opened: false },
+    { name: 'a scheme-relative address', url: '//evil.example/pay', base: live, opened: false },
+    { name: 'an app link', url: 'intent://pay#Intent;scheme=zindel;end', base: live, opened: false },
+    { name: 'a file address', url: 'file:///etc/passwd', base: local, opened: false },
+    { name: 'an empty text', url: '', base: live, opened: false },
+  ])('$name: opened $opened', ({ url, base, opened }) => {
+    expect(isPaymentPageUrl(url, base)).toBe(opened);
   });
 });

@@ -77,6 +77,27 @@ export const paymentGateway = {
 };
 
 /**
+ * Whether an address the gateway gave may be opened as its payment page: an absolute https
+ * address, or http only while the gateway itself is reached over http (the local stand-in).
+ * Anything else (a script address, a relative path, another scheme) is not opened.
+ */
+export function isPaymentPageUrl(url: string, gatewayBaseUrl: string): boolean {
+  let page: URL;
+  try {
+    page = new URL(url);
+  } catch {
+    return false;
+  }
+  if (page.protocol === 'https:') return page.hostname !== '';
+  if (page.protocol !== 'http:') return false;
+  try {
+    return new URL(gatewayBaseUrl).protocol === 'http:' && page.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Shows the payment page and resolves when the customer is back: the in-app browser on a
  * phone (closed by the customer or by the return page), a window on the web (closed by the
  * return page). Where no window may open, the page replaces the app in this tab and this
