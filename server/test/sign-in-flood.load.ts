@@ -50,7 +50,10 @@ describe('under a sign-in flood', () => {
     const flood = Promise.all(Array.from({ length: CLIENTS }, client));
 
     const timings: number[] = [];
-    await new Promise((settle) => setTimeout(settle, 100));
+    // Once every sign-in is sent, the refused ones have had their "busy" and the others are
+    // hashing or queued: the script is asked for while the hashing threads are at full stretch.
+    // (Before that, the clients' own burst of refusals in this process is what a request waits on.)
+    while (sent < LOGINS) await new Promise((settle) => setTimeout(settle, 5));
     for (let i = 0; i < 5; i += 1) {
       const started = performance.now();
       const response = await fetch(`${base}/assets/index-load.js`);
