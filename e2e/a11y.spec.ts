@@ -147,6 +147,17 @@ for (const lang of ['en', 'ar'] as const) {
     expect(found).toEqual([]);
   });
 
+  test(`a sign-in whose loading fails, told over the menu (${lang})`, async ({ page }) => {
+    await startOnHome(page, lang);
+    await (await openDrawer(page, lang)).getByRole('button', { name: t('sign_in'), exact: true }).click();
+    await page.route('**/api/OO/OnlineOrders_GetAppSetings*', (route) => route.fulfill({ json: { status: false, data: [] } }));
+    await page.getByRole('textbox', { name: t('phone_number') }).fill('500000002');
+    await page.getByRole('textbox', { name: t('password'), exact: true }).fill('123456');
+    await page.getByRole('button', { name: t('sign_in'), exact: true }).and(page.locator('[type=submit]')).click();
+    await expect(page.getByRole('dialog', { name: t('signed_in_title') })).toBeVisible();
+    expect(await axeFindings(page, `${lang} sign-in whose loading failed`)).toEqual([]);
+  });
+
   test(`the cart in its states (${lang})`, async ({ page }) => {
     const found: string[] = [];
     const scan = async (state: string) => found.push(...(await axeFindings(page, `${lang} ${state}`)));

@@ -177,6 +177,30 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test.describe('a place search that never answers', () => {
+  // The search waits out its time limit (10 s) after the one-second pause.
+  test.setTimeout(60_000);
+
+  for (const lang of ['en', 'ar'] as const) {
+    const tx = TEXTS[lang];
+    test(`is given up after the time limit with a notice, and the map stays usable (${lang})`, async ({ page }) => {
+      const customer = await createCustomer(page);
+      await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+      await openAddressBook(page, lang);
+      await page.route('**/maps/api/place/autocomplete/**', () => {});
+      await page.getByRole('button', { name: tx.add }).click();
+      await page.getByRole('searchbox', { name: tx.search }).pressSequentially(tx.kingdomQuery, { delay: 40 });
+      const notice = page.getByRole('dialog').filter({ hasText: text(lang, 'lookup_timed_out') });
+      await expect(notice).toBeVisible({ timeout: 20_000 });
+      await page.screenshot({ path: `.tmp/place-search-timed-out-${lang}.png` });
+      await page.keyboard.press('Escape');
+      await expect(notice).toBeHidden();
+      await page.getByRole('button', { name: tx.here }).click();
+      await expect(page.locator('.address-map__street')).toHaveText(tx.olayaStreet);
+    });
+  }
+});
+
 test.describe('location permission refused', () => {
   test.use({ permissions: [] });
 

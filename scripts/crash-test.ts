@@ -14,6 +14,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DEMO_PAST_ORDERS } from '../server/seed/demo-data';
 import { CHICKEN_BURGER, orderRequest } from '../server/test/helpers';
 
 const rounds = Number(process.argv[2] ?? 5);
@@ -27,7 +28,11 @@ const base = `http://127.0.0.1:${port}/api/OO/`;
 function start(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_ROUTES: '0' },
+    env: {
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_ROUTES: '0',
+      // One customer writes here as fast as it can: the caps of a real customer would soon refuse it.
+      ADDRESSES_PER_CUSTOMER: '9999999', ORDERS_PER_CUSTOMER_PER_DAY: '9999999',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return new Promise((resolveStart, reject) => {
@@ -47,6 +52,8 @@ function start(): Promise<ChildProcess> {
   });
 }
 
+/** The seed's own orders (other lines than the ones written here) are not checked. */
+const LAST_SEEDED_ORDER = Math.max(1, ...DEMO_PAST_ORDERS.map((order) => order.id));
 const ORDER = orderRequest({ customerId: '1', storeId: '101', lines: [CHICKEN_BURGER] });
 const EXPECTED_OPTIONS = CHICKEN_BURGER.options?.length ?? 0;
 
@@ -90,11 +97,11 @@ function check(saved: Saved): string[] {
     const hasAddress = db.prepare('SELECT 1 FROM addresses WHERE id = ?').pluck();
     for (const id of saved.addresses) if (!hasAddress.get(id)) faults.push(`address ${id} is lost`);
     const broken = db.prepare(
-      `SELECT o.id FROM orders o WHERE o.id > 1 AND (
+      `SELECT o.id FROM orders o WHERE o.id > ? AND (
          (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) <> 1
          OR (SELECT COUNT(*) FROM order_line_options lo JOIN order_lines l ON l.id = lo.line_id
              WHERE l.order_id = o.id) <> ? OR o.num = '')`,
-    ).pluck().all(EXPECTED_OPTIONS);
+    ).pluck().all(LAST_SEEDED_ORDER, EXPECTED_OPTIONS);
     for (const id of broken) faults.push(`order ${String(id)} is half-written`);
     return faults;
   } finally {

@@ -83,6 +83,18 @@ const MESSAGES = {
   address_saved: { en: 'The address has been saved', ar: 'تم حفظ العنوان' },
   address_deleted: { en: 'The address has been deleted', ar: 'تم حذف العنوان' },
   address_not_found: { en: 'The address was not found', ar: 'العنوان غير موجود' },
+  address_limit: {
+    en: 'You can keep up to {0} addresses, please delete one you no longer use first',
+    ar: 'يمكنك حفظ {0} عنواناً كحد أقصى، يرجى حذف عنوان لم تعد تستخدمه أولاً',
+  },
+  order_limit: {
+    en: 'You have placed {0} orders within the last day, please contact us to place more',
+    ar: 'لقد قدمت {0} طلباً خلال اليوم الأخير، يرجى التواصل معنا لتقديم المزيد',
+  },
+  push_subscription_limit: {
+    en: 'Too many notification subscriptions came from this network today, please try again tomorrow',
+    ar: 'وصل عدد كبير من طلبات الاشتراك في الإشعارات من هذه الشبكة اليوم، يرجى المحاولة مرة أخرى غداً',
+  },
   address_title_required: { en: 'Please enter the address title', ar: 'يرجى إدخال اسم العنوان' },
   invalid_location: { en: 'The location of the address is not valid', ar: 'موقع العنوان غير صحيح' },
   order_placed: {

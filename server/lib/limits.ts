@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 /** The account limits of the service; each is a setting (see the README's settings table). */
 export interface Limits {
   /** A verification code can be used for this long after it was sent. */
@@ -19,6 +21,12 @@ export interface Limits {
   hashWorkers: number;
   /** Password checks that may wait for a thread; more are refused at once. */
   hashQueue: number;
+  /** Addresses one customer may keep in the address book. */
+  addressesPerCustomer: number;
+  /** Orders one customer may place within 24 hours. */
+  ordersPerCustomerPerDay: number;
+  /** Push subscriptions taken from one client address within 24 hours. */
+  pushSubscriptionsPerAddressPerDay: number;
 }
 
 const SETTINGS: Record<keyof Limits, { name: string; fallback: number; min: number }> = {
@@ -32,6 +40,9 @@ const SETTINGS: Record<keyof Limits, { name: string; fallback: number; min: numb
   deleteConfirmMinutes: { name: 'DELETE_CONFIRM_MINUTES', fallback: 10, min: 1 },
   hashWorkers: { name: 'HASH_WORKERS', fallback: 2, min: 1 },
   hashQueue: { name: 'HASH_QUEUE', fallback: 64, min: 0 },
+  addressesPerCustomer: { name: 'ADDRESSES_PER_CUSTOMER', fallback: 50, min: 1 },
+  ordersPerCustomerPerDay: { name: 'ORDERS_PER_CUSTOMER_PER_DAY', fallback: 100, min: 1 },
+  pushSubscriptionsPerAddressPerDay: { name: 'PUSH_SUBSCRIPTIONS_PER_ADDRESS_PER_DAY', fallback: 20, min: 1 },
 };
 
 /** Reads the limits from the environment; a value that is no whole number in range keeps its default. */
@@ -50,6 +61,27 @@ export function requestTimeoutMs(env: NodeJS.ProcessEnv): number {
   const raw = env.REQUEST_TIMEOUT_SECONDS?.trim();
   const seconds = raw && /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
   return (Number.isInteger(seconds) && seconds >= 1 ? seconds : 60) * 1000;
+}
+
+/**
+ * The key a client address is counted under by the sign-in and code limits: an IPv4 address
+ * alone (also when it reaches the service as an IPv4-mapped IPv6 address), an IPv6 address by
+ * its /64 network, since one customer line is handed a whole /64 and could otherwise take a
+ * fresh address for every try. Anything else is counted as given.
+ */
+export function clientAddressKey(ip: string): string {
+  const address = ip.trim().toLowerCase().replace(/%.*$/, '');
+  if (isIP(address) !== 6) return address;
+  const mapped = /^(?:0{0,4}:){0,5}(?:0{0,4}:)?ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(address);
+  if (mapped?.[1] && isIP(mapped[1]) === 4) return mapped[1];
+  const [head = '', tail = ''] = address.split('::');
+  const groups = (text: string) => (text === '' ? [] : text.split(':')).flatMap((group) =>
+    // A trailing IPv4 part stands for two groups; it never reaches the first four.
+    group.includes('.') ? ['0', '0'] : [group]);
+  const front = groups(head);
+  const back = address.includes('::') ? groups(tail) : [];
+  const all = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${all.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
 const MINUTE = 60_000;

@@ -40,16 +40,40 @@ export function readSubscription(value: unknown, allowHttp: boolean): PushSubscr
   return { endpoint, keys: { p256dh: p256dh as string, auth: auth as string } };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** The browsers that asked for web push messages. */
 export class PushSubscriptions {
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
+    // Who handed a subscription in, and when: the count per client address is limited.
+    const columns = new Set((db.prepare('PRAGMA table_info(push_subscriptions)').all() as Array<{ name: string }>).map((c) => c.name));
+    if (!columns.has('client')) db.exec('ALTER TABLE push_subscriptions ADD COLUMN client TEXT');
+    if (!columns.has('added_at')) db.exec('ALTER TABLE push_subscriptions ADD COLUMN added_at INTEGER');
+    db.exec('CREATE INDEX IF NOT EXISTS push_subscriptions_by_client ON push_subscriptions(client, added_at)');
   }
 
-  save(subscription: PushSubscriptionRecord): void {
-    this.db
-      .prepare('INSERT INTO push_subscriptions (endpoint, p256dh, auth) VALUES (?, ?, ?) ON CONFLICT(endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth')
-      .run(subscription.endpoint, subscription.keys.p256dh, subscription.keys.auth);
+  /**
+   * Keeps a subscription handed in by a client (its address key). A subscription already
+   * kept is renewed; a new one is taken only while the client has handed in fewer than
+   * `perDay` new ones within 24 hours. Tells whether it was kept.
+   */
+  save(subscription: PushSubscriptionRecord, client: string, now: number, perDay: number): boolean {
+    return this.db.transaction(() => {
+      const known = this.db.prepare('SELECT 1 FROM push_subscriptions WHERE endpoint = ?').get(subscription.endpoint);
+      if (known) {
+        this.db.prepare('UPDATE push_subscriptions SET p256dh = ?, auth = ? WHERE endpoint = ?')
+          .run(subscription.keys.p256dh, subscription.keys.auth, subscription.endpoint);
+        return true;
+      }
+      const { taken } = this.db
+        .prepare('SELECT COUNT(*) AS taken FROM push_subscriptions WHERE client = ? AND added_at > ?')
+        .get(client, now - DAY_MS) as { taken: number };
+      if (taken >= perDay) return false;
+      this.db.prepare('INSERT INTO push_subscriptions (endpoint, p256dh, auth, client, added_at) VALUES (?, ?, ?, ?, ?)')
+        .run(subscription.endpoint, subscription.keys.p256dh, subscription.keys.auth, client, now);
+      return true;
+    })();
   }
 
   remove(endpoint: string): void {

@@ -123,6 +123,8 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
     };
     const idText = (params.optText('ad_address_id') ?? '').trim();
     if (idText === '' || idText === '0') {
+      const { kept } = db.prepare('SELECT COUNT(*) AS kept FROM addresses WHERE customer_id = ?').get(customerId) as { kept: number };
+      if (kept >= ctx.limits.addressesPerCustomer) refuse('address_limit', ctx.limits.addressesPerCustomer);
       const result = db
         .prepare(
           `INSERT INTO addresses (customer_id, title, address, building, floor, apartment, area, street, gps, type,

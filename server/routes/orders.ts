@@ -98,6 +98,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const minimum = toNumber(setting(ctx, 'Min_delivery_value')) ?? 0;
     const order = checkOrder(db, params, minimum, ctx.now());
     return db.transaction(() => {
+      const cap = ctx.limits.ordersPerCustomerPerDay;
+      const { placed } = db
+        .prepare('SELECT COUNT(*) AS placed FROM orders WHERE customer_id = ? AND julianday(created_at) > julianday(?) - 1')
+        .get(order.customerId, formatISO(ctx.now())) as { placed: number };
+      if (placed >= cap) refuse('order_limit', cap);
       const id = insertOrder(ctx, order);
       const num = String(10000 + id);
       const key = order.paymentType === CASH ? 'order_placed' : 'order_payment_pending';

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import webpush from 'web-push';
 import type { Context } from '../context';
+import { langFromHeader, msg } from '../lib/i18n';
+import { clientAddressKey } from '../lib/limits';
 import { PushSubscriptions, readSubscription } from '../push/subscriptions';
 import type { VapidKeys } from '../push/vapid';
 
@@ -50,7 +52,10 @@ export function pushRoutes(app: FastifyInstance, ctx: Context, options: PushOpti
   app.post('/push/subscriptions', { bodyLimit: 4096 }, async (request, reply) => {
     const subscription = readSubscription(request.body, options.allowHttpEndpoints);
     if (typeof subscription === 'string') return reply.code(400).send({ ok: false, error: subscription });
-    subscriptions.save(subscription);
+    const kept = subscriptions.save(subscription, clientAddressKey(request.ip), ctx.now(), ctx.limits.pushSubscriptionsPerAddressPerDay);
+    if (!kept) {
+      return reply.code(429).send({ ok: false, error: msg(langFromHeader(request.headers['accept-language']), 'push_subscription_limit') });
+    }
     return reply.code(201).send({ ok: true });
   });
 

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HashQueueFull } from '../lib/hash-pool';
-import { minutes, minutesLeft } from '../lib/limits';
+import { clientAddressKey, minutes, minutesLeft } from '../lib/limits';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { refuse } from '../lib/protocol';
 
@@ -47,7 +47,7 @@ export async function checkPassword(
   const { guards } = ctx;
   const refuseWhileLocked = () => {
     const now = ctx.now();
-    const locked = Math.max(guards.loginByNumber.lockedFor(mobile, now), guards.loginByAddress.lockedFor(request.ip, now));
+    const locked = Math.max(guards.loginByNumber.lockedFor(mobile, now), guards.loginByAddress.lockedFor(clientAddressKey(request.ip), now));
     if (locked > 0) refuse('login_locked', minutesLeft(locked));
   };
   refuseWhileLocked();
@@ -60,7 +60,7 @@ export async function checkPassword(
   }
   const after = ctx.now();
   guards.loginByNumber.fail(mobile, after);
-  guards.loginByAddress.fail(request.ip, after);
+  guards.loginByAddress.fail(clientAddressKey(request.ip), after);
   return false;
 }
 
@@ -71,13 +71,14 @@ export async function checkPassword(
 export function admitCodeRequest(ctx: Context, request: FastifyRequest, mobile: string): void {
   const { guards, limits } = ctx;
   const now = ctx.now();
-  if (guards.smsPerAddress.count(request.ip, now) >= limits.smsPerAddressPerHour) {
-    refuse('sms_limit', minutesLeft(guards.smsPerAddress.retryIn(request.ip, now)));
+  const client = clientAddressKey(request.ip);
+  if (guards.smsPerAddress.count(client, now) >= limits.smsPerAddressPerHour) {
+    refuse('sms_limit', minutesLeft(guards.smsPerAddress.retryIn(client, now)));
   }
   if (guards.smsPerNumber.count(mobile, now) >= limits.smsPerNumberPerHour) {
     refuse('sms_limit', minutesLeft(guards.smsPerNumber.retryIn(mobile, now)));
   }
-  guards.smsPerAddress.add(request.ip, now);
+  guards.smsPerAddress.add(client, now);
 }
 
 /** Makes, stores and counts a new 6-digit code for the number. */

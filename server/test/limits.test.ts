@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connect, type AddressInfo } from 'node:net';
-import { WindowCounter } from '../lib/limits';
+import { clientAddressKey, WindowCounter } from '../lib/limits';
 import { startServer, type Json, type TestServer } from './helpers';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -85,6 +85,12 @@ const CASES: Array<{ case: string; env?: Record<string, string>; steps: Step[]; 
     { at: 1, do: { code: '0551230004' }, expect: smsRefused },
     { at: 1, do: { code: '0551230005', from: '10.0.0.7' }, expect: sent },
   ] },
+  { case: 'IPv6 clients of one /64 share the hourly count; another /64 has its own', env: { SMS_PER_ADDRESS_PER_HOUR: '2' }, steps: [
+    { at: 0, do: { code: '0551230001', from: '2001:db8:1:2::1' }, expect: sent },
+    { at: 0, do: { code: '0551230002', from: '2001:db8:1:2:aaaa:bbbb:cccc:dddd' }, expect: sent },
+    { at: 1, do: { code: '0551230003', from: '2001:0db8:0001:0002:ffff::9' }, expect: smsRefused },
+    { at: 1, do: { code: '0551230004', from: '2001:db8:1:3::1' }, expect: sent },
+  ] },
   { case: 'ten failed sign-ins lock the number for 15 minutes, even for the right password', steps: [
     { at: 0, do: { login: KNOWN, password: 'wrong-1' }, times: 10, expect: wrongPassword },
     { at: 1, do: { login: KNOWN, password: KNOWN_PASSWORD }, expect: wrongPassword, lang: '2' },
@@ -113,6 +119,13 @@ const CASES: Array<{ case: string; env?: Record<string, string>; steps: Step[]; 
     { at: 0, do: { login: '0500000004', password: 'guess-1' }, expect: wrongPassword },
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD }, expect: wrongPassword },
     { at: 1, do: { login: '0500000002', password: KNOWN_PASSWORD, from: '10.0.0.8' }, expect: signedIn },
+  ] },
+  { case: 'failed sign-ins from many addresses of one IPv6 /64 lock that /64', env: { LOGIN_FAILURES_PER_ADDRESS: '3' }, steps: [
+    { at: 0, do: { login: '0500000002', password: 'wrong-1', from: '2001:db8:7:7::1' }, expect: wrongPassword },
+    { at: 0, do: { login: '0500000003', password: 'wrong-1', from: '2001:db8:7:7::2' }, expect: wrongPassword },
+    { at: 0, do: { login: '0500000004', password: 'wrong-1', from: '2001:db8:7:7::3' }, expect: wrongPassword },
+    { at: 1, do: { login: KNOWN, password: KNOWN_PASSWORD, from: '2001:db8:7:7:1:2:3:4' }, expect: wrongPassword },
+    { at: 1, do: { login: KNOWN, password: KNOWN_PASSWORD, from: '2001:db8:7:8::1' }, expect: signedIn },
   ] },
   { case: 'wrong old passwords of a password change lock the number like failed sign-ins', steps: [
     { at: 0, do: { change: '1', old: 'guess-1' }, times: 10, expect: { Status: '0' } },
@@ -189,6 +202,22 @@ describe('code expiry and rate limits', () => {
     clocked.at(5);
     const answer = await run(server, { login: KNOWN, password: KNOWN_PASSWORD }, '1');
     expect(answer.Msg).toBe('Too many failed sign-in attempts, please try again in 10 minutes');
+  });
+});
+
+describe('the key a client address is counted under', () => {
+  it.each([
+    { name: 'an IPv4 address, alone', ip: '203.0.113.7', key: '203.0.113.7' },
+    { name: 'an IPv4-mapped IPv6 address, as its IPv4 address', ip: '::ffff:203.0.113.7', key: '203.0.113.7' },
+    { name: 'a full IPv6 address, by its /64', ip: '2001:db8:1:2:3:4:5:6', key: '2001:db8:1:2::/64' },
+    { name: 'a shortened IPv6 address', ip: '2001:db8::1', key: '2001:db8:0:0::/64' },
+    { name: 'leading zeros and capitals', ip: '2001:0DB8:0001:0002::abcd', key: '2001:db8:1:2::/64' },
+    { name: 'a link-local address with its zone', ip: 'fe80::1%eth0', key: 'fe80:0:0:0::/64' },
+    { name: 'the IPv6 loopback', ip: '::1', key: '0:0:0:0::/64' },
+    { name: 'an IPv6 address ending in an IPv4 part', ip: '64:ff9b:1:2::198.51.100.1', key: '64:ff9b:1:2::/64' },
+    { name: 'two addresses of one /64 alike', ip: '2001:db8:1:2:ffff:ffff:ffff:ffff', key: '2001:db8:1:2::/64' },
+  ])('$name', ({ ip, key }) => {
+    expect(clientAddressKey(ip)).toBe(key);
   });
 });
 

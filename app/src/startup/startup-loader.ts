@@ -17,7 +17,7 @@ import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
 import { isOnline } from './connectivity';
 import { DialogHelper, SLOW_CALL_NOTICE_MS } from '../ui/dialog-helper';
-import { afterNextPaint } from '../platform/frames';
+import { afterNextPaint, yieldToMain } from '../platform/frames';
 import { t } from '../i18n/t';
 import { textsReady } from '../i18n/i18n';
 
@@ -259,13 +259,13 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   await openHomeScreen();
   if (!first) return;
   // The menu is painted first; the offers dialog comes over it in a later frame and the sheet
-  // in the frame after that, so that no one task lays out the menu and both modal layers.
-  // The dialogs' code comes with them, after the menu.
+  // in the task after that one (so with it, as a rule), so that no one task lays out the menu
+  // or both modal layers. The dialogs' code comes with them, after the menu.
   const packageInfo = getPackageInfo();
   await afterNextPaint();
   const dialogs = await import('./startup-dialogs');
   dialogs.showOffersDialog(first, AuthStorage.getUserId());
-  await afterNextPaint();
+  await yieldToMain();
   await routeTable.push('order-settings');
   // The package information is awaited only now: the update dialog, when due, stays above the
   // offers dialog and the sheet.
