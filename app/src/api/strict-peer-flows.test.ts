@@ -20,7 +20,8 @@ import { lookupDataReady } from '../startup/startup-state';
 import { readKey } from '../storage/kv-store';
 import { LookupStorage } from '../storage/lookup-storage';
 import { StoreKeys } from '../storage/store-keys';
-import { freshSession } from '../test-fixtures/app-session';
+import { freshSession, until } from '../test-fixtures/app-session';
+import { navigator } from '../startup/navigator';
 import { addressJson, cartJson } from '../test-fixtures/records';
 import { startStrictPeer, type PeerRequest, type StrictPeer } from '../test-fixtures/strict-peer';
 import { DialogHelper } from '../ui/dialog-helper';
@@ -180,7 +181,8 @@ describe('the key flows on a strict service', () => {
       OnlineOrders_ItemViewGroup: () => ({ status: true, data: [] }),
     };
     await Get.find(AuthController).signInButtonClick('555000111', 'secret1');
-    await vi.waitFor(() => expect(peer.requests.length).toBeGreaterThanOrEqual(4));
+    // The start-up data is loaded again; it ends with the order settings over a fresh menu.
+    await until(navigator.stack, (routes) => routes.some((route) => route.name === 'order-settings'));
     expect(heard(peer.requests)).toEqual([
       'OnlineOrder_Login: accepted',
       'OnlineOrders_GetProfile: accepted',
@@ -213,7 +215,8 @@ describe('the key flows on a strict service', () => {
     cart.checkoutState.confirmTime();
     await cart.onCheckoutCartClick();
     // The emptied cart is loaded again (settings and branches) once the order is placed.
-    await vi.waitFor(() => expect(peer.requests).toHaveLength(6));
+    await until(cart.initialising, (busy) => !busy);
+    expect(peer.requests).toHaveLength(6);
 
     expect(heard(peer.requests.slice(0, 4))).toEqual([
       'OnlineOrders_GetAppSetings: accepted',
@@ -260,7 +263,8 @@ describe('the key flows on a strict service', () => {
     cart.checkoutState.confirmTime();
     await cart.onCheckoutCartClick();
     // The emptied cart is loaded again once the order is paid.
-    await vi.waitFor(() => expect(peer.requests.filter((r) => r.endpoint === 'OnlineOrders_GetAppSetings')).toHaveLength(2));
+    await until(cart.initialising, (busy) => !busy);
+    expect(peer.requests.filter((r) => r.endpoint === 'OnlineOrders_GetAppSetings')).toHaveLength(2);
 
     const placed = peer.requests.filter((r) => r.endpoint.startsWith('OnlineOrder_') || r.endpoint === 'OnlineOrders_GetStoresWiheDistance_delivery');
     expect(heard(placed)).toEqual([

@@ -1,4 +1,4 @@
-import { effect } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import { vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { openStore } from '../storage/kv-store';
@@ -71,4 +71,15 @@ export function followOpenings(): { opened: () => Promise<void> } {
       }
     },
   };
+}
+
+/** Resolves once `holds` is true of the signal's value (at once when it already is). */
+export function until<T>(source: ReadonlySignal<T>, holds: (value: T) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = effect(() => {
+      if (!holds(source.value)) return;
+      resolve();
+      queueMicrotask(() => stop());
+    });
+  });
 }
