@@ -1,5 +1,6 @@
 import { t } from '../i18n/t';
 import { spiceMarks } from './product-rules';
+import { SpriteIcon } from './menu-sprite';
 import './spice-mark.css';
 
 /**
@@ -27,6 +28,8 @@ export function SpiceMark({
       style={{ '--spice-size': `${size}px` }}
       role="img"
       aria-label={t(level === 2 ? 'very_spicy' : 'spicy') + spokenAfter}
-    />
+    >
+      <SpriteIcon name={level === 2 ? 'spice-2' : 'spice'} class="spice-mark__picture" />
+    </span>
   );
 }
