@@ -11,6 +11,7 @@ import { CategoryTabs } from './category-tabs';
 import { HomeScreenController } from './home-screen-controller';
 import { SearchIcon } from './menu-icons';
 import { routeTable } from '../startup/route-table';
+import { yieldToMain } from '../platform/frames';
 import { OVERSCAN_ROWS, disjoint, visibleSlots } from './virtual-window';
 import { EmptyState } from './home-empty-state';
 import { pageListScroller, type PageSizes } from './home-page-scroll';
@@ -51,7 +52,10 @@ export function HomeScreen() {
   // Until the observer reports: the search bar is 10 % of the screen, the page at most the screen.
   const [sizes] = useState<PageSizes>(() => ({ page: screenHeight.peek(), header: screenHeight.peek() * 0.1, tabs: 0 }));
   const [list] = useState(() => pageListScroller(pageRef, sizes));
-  const [range] = useState(() => signal({ start: 0, end: 8 }));
+  // No rows in the task that mounts the screen: the app bar, the search and the tabs are
+  // built first and the rows in the next task, so neither makes one long task.
+  const [range] = useState(() => signal({ start: 0, end: 0 }));
+  const firstRows = useRef<'waiting' | 'drawn'>('waiting');
   const [inCart] = useState(() => computed<ReadonlySet<string>>(() => new Set(mainView.cartItemIds.value)));
   /** The part of the page the rows show in: the page less the pinned tabs. */
   const viewport = useRef(sizes.page);
@@ -74,6 +78,7 @@ export function HomeScreen() {
 
   /** Moves the window of drawn rows to a list position, read by the caller before it changed anything. */
   const updateWindow = (offset: number) => {
+    if (firstRows.current === 'waiting') return;
     const { tops, total } = layout.peek();
     if (total <= 0) return;
     const now = range.peek();
@@ -111,6 +116,12 @@ export function HomeScreen() {
       home.productScrollController = undefined;
       home.pageScrollController = undefined;
     };
+    if (firstRows.current === 'waiting') {
+      void yieldToMain().then(() => {
+        firstRows.current = 'drawn';
+        updateWindow(list.offset);
+      });
+    }
     const page = pageRef.current;
     if (!page || typeof ResizeObserver === 'undefined') return detach;
     // Sizes come with the observer's reports, taken once the browser has laid the page out.
