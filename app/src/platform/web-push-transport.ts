@@ -79,11 +79,12 @@ export function webPushTransport(settings: () => WebPushSettings): PushTransport
         (await registration.pushManager.getSubscription()) ??
         (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlToBytes(publicKey) }));
       try {
-        await fetch(subscriptionsUrl, {
+        const handed = await fetch(subscriptionsUrl, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(subscription.toJSON()),
         });
+        if (!handed.ok) console.warn(`##==>> push subscription refused: status ${handed.status}`);
       } catch (error) {
         console.warn(`##==>> push subscription not handed over: ${String(error)}`);
       }
