@@ -250,6 +250,13 @@ for (const lang of ['en', 'ar'] as const) {
 
     await openFromDrawer(page, lang, 'profile');
     await expect(page.getByRole('textbox', { name: x.name })).toHaveValue(DEMO.name);
+    // The number reads left to right in either language, the fixed "+966" before it and apart.
+    const phone = page.getByRole('textbox', { name: x.phone });
+    await expect(phone).toHaveValue(`0${DEMO.mobile}`);
+    expect(await phone.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
+    const prefix = (await page.getByText('+966', { exact: true }).boundingBox())!;
+    expect(prefix.x + prefix.width, '+966 left of the number').toBeLessThanOrEqual((await phone.boundingBox())!.x + 1);
+    await page.screenshot({ path: `.tmp/profile-phone-${lang}.png` });
     await page.getByRole('textbox', { name: x.name }).fill('Khalid O.');
     await page.getByRole('textbox', { name: x.profileEmail }).fill('khalid@example.com');
     await page.getByRole('button', { name: x.updateInfo }).click();

@@ -161,6 +161,11 @@ export async function confirmTime(page: Page, lang: Lang, title: string, minutes
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog).toBeVisible();
   const slider = dialog.getByRole('slider', { name: tx.slider });
+  // The time in the language's own clock; the back button on the dialog's start edge.
+  await expect(slider).toHaveAttribute('aria-valuetext', lang === 'ar' ? /^\d\d:\d\d [صم]$/ : /^\d\d:\d\d [AP]M$/);
+  const back = (await dialog.getByRole('button', { name: tx.back }).boundingBox())!;
+  const heading = (await dialog.getByRole('heading', { name: title }).boundingBox())!;
+  expect(lang === 'ar' ? back.x >= heading.x + heading.width - 1 : back.x + back.width <= heading.x + 1, 'back button at the start').toBe(true);
   await slider.focus();
   for (let i = 0; i < minutes; i++) await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
   if (note) await dialog.getByRole('textbox', { name: tx.note }).fill(note);

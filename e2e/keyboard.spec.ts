@@ -114,6 +114,9 @@ for (const lang of ['en', 'ar'] as const) {
     await row.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: BURGERS[lang].zinger, level: 2 })).toBeVisible();
+    // The option lists come a frame after the rest of the screen: the walk starts once they are there.
+    await expect(page.getByRole('region', { name: t('extras') })).toBeVisible();
+    await expect(page.getByRole('region', { name: t('without') })).toBeVisible();
     await walk(10, 'product');
     const back = page.getByRole('button', { name: t('back'), exact: true });
     await back.focus();

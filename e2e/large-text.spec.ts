@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { OLAYA } from './address-support';
 import { startOnHome, text, type Lang } from './a11y-support';
 import { CHECKOUT_TEXTS, fillCartAndOpen, startCheckout } from './checkout-support';
-import { test, expect, resetService } from './support';
+import { test, expect, resetService, seedStore } from './support';
 
 /**
  * At 200 % (the browser zoomed to twice the size: the 390 x 844 phone lays the page out on
@@ -123,6 +123,25 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     const back = methods.getByRole('button', { name: tx.back });
     await back.scrollIntoViewIfNeeded();
     await expect(back).toBeInViewport({ ratio: 1 });
+  });
+
+  test(`at 200 % the sheet's branch list keeps room for about three branches (${lang})`, async ({ page, context }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(OLAYA);
+    await seedStore(page, { locale_key: lang });
+    await page.goto('/');
+    const sheet = page.getByRole('dialog', { name: t('order_options') });
+    const branches = sheet.getByRole('radio');
+    await expect(branches.nth(2)).toBeAttached();
+    const list = sheet.getByRole('group', { name: t('select_the_branch') });
+    const row = (await branches.first().locator('xpath=ancestor::label').boundingBox())!;
+    expect((await list.boundingBox())!.height, 'list height').toBeGreaterThanOrEqual(2.5 * row.height);
+    // The sheet's content scrolls to the third branch, with Save still on the screen.
+    await branches.nth(2).scrollIntoViewIfNeeded();
+    await expect(branches.nth(2)).toBeInViewport({ ratio: 1 });
+    await expect(sheet.getByRole('button', { name: t('save') })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `.tmp/sheet-200-${lang}.png` });
   });
 
   test(`at 200 % the search's suggestions hold their whole text, one under the other (${lang})`, async ({ page }) => {

@@ -31,6 +31,7 @@ const TEXTS = {
     selectBranchFirst: 'Please select branch first',
     signInTitle: 'Let’s Sign You In',
     back: 'Back',
+    orderNow: 'Order now',
   },
   ar: {
     sheet: 'خيارات الطلب',
@@ -60,6 +61,7 @@ const TEXTS = {
     selectBranchFirst: 'الرجاء اختيار فرع',
     signInTitle: 'سجل دخولك',
     back: 'رجوع',
+    orderNow: 'اطلب الان',
   },
 } as const;
 type Lang = keyof typeof TEXTS;
@@ -105,10 +107,30 @@ for (const lang of ['en', 'ar'] as const) {
     await page.screenshot({ path: `.tmp/sheet-pickup-${lang}.png` });
     await settings.getByRole('button', { name: tx.save }).click();
 
-    // The first saved branch starts the app again on its menu; the sheet opens again, now closable.
-    await expect(settings.getByRole('button', { name: tx.close })).toBeVisible();
+    // The first saved branch starts the app again on its menu, without asking again.
+    await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible();
+    await expect(settings).toHaveCount(0);
     expect(await storedBranchId(page)).toBe('101');
     expect(await storeValue(page, 'handling_type_settings')).toBe('fromStore');
+  });
+
+  test(`a new customer answers the offer and the sheet once; the menu of the saved branch follows (${lang})`, async ({ page }) => {
+    await resetService(page);
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: '' });
+    const offer = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: tx.orderNow }) });
+    const settings = sheet(page, lang);
+    await settings.getByRole('radio', { name: new RegExp(tx.olaya) }).check();
+    // The offer opened first and waits under the sheet.
+    await expect(offer).toHaveCount(1);
+    await settings.getByRole('button', { name: tx.save }).click();
+    expect(await storedBranchId(page)).toBe('101');
+    // The saved branch's menu comes with the offer still to be read, and not the sheet again.
+    await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible();
+    await offer.getByRole('button', { name: tx.orderNow }).click();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'home');
+    await page.screenshot({ path: `.tmp/first-save-${lang}.png` });
   });
 
   test(`delivery to a saved address with the branch's fee in the cart (${lang})`, async ({ page }) => {
@@ -163,9 +185,9 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: tx.changeBranch }).click();
     await menuOfNewBranch;
     await expect.poll(() => storedBranchId(page)).toBe('102');
-    await expect(settings).toBeVisible();
-    await settings.getByRole('button', { name: tx.close }).click();
+    // The new branch's menu, without the sheet just answered.
     await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible();
+    await expect(settings).toHaveCount(0);
     await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).not.toHaveAccessibleName(/\d/);
     expect(JSON.parse((await storeValue(page, 'cartLookupKey')) ?? '{}').items ?? []).toEqual([]);
   });

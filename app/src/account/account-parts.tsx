@@ -43,18 +43,15 @@ export function dismissOnOutsideTap(event: MouseEvent): void {
   if (event.target === event.currentTarget) Helper.dismissKeyboard();
 }
 
-/** The fixed country prefix shown at the end of the mobile fields. */
+/** The fixed country prefix shown before the mobile number, apart from what is typed. */
 export function CountryPrefix() {
-  return (
-    <span class="account-country-prefix" dir="ltr">
-      +966
-    </span>
-  );
+  return <span class="account-country-prefix">+966</span>;
 }
 
 /**
  * The mobile number field of the account screens: the telephone keyboard, the phone's stored
- * number offered by autofill, and the fixed country prefix at its end.
+ * number offered by autofill, and the fixed country prefix. The number reads left to right in
+ * either language, the prefix on its left as written: at the field's end in Arabic.
  */
 export function PhoneNumberField(
   props: Pick<CustomTextFormFieldProps, 'value' | 'enterKeyHint' | 'outlined' | 'validator' | 'form'>,
@@ -67,6 +64,8 @@ export function PhoneNumberField(
       inputMode="tel"
       autoComplete="tel"
       name="mobile"
+      dir="ltr"
+      class="account-phone-field"
       trailing={<CountryPrefix />}
       {...props}
     />

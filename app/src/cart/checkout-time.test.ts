@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenTime, clockText, orderRemarks, receivingTimes, timeStillConfirmed } from './checkout-time';
+import { chosenTime, clockText, orderRemarks, receivingTimes, shownClockText, timeStillConfirmed } from './checkout-time';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 21, h, m);
 
@@ -43,5 +43,16 @@ describe('the receiving times', () => {
   it('writes the remarks with nothing between the parts', () => {
     expect(orderRemarks(true, at(14, 45), 'Note', 'no onions')).toBe('Delivery time/وقت التوصيل :12/21/26 02:45 PMNote : no onions');
     expect(orderRemarks(false, at(9, 5), 'ملاحظة', '')).toBe('Pickup time/وقت الاستلام :12/21/26 09:05 AMملاحظة : ');
+  });
+});
+
+describe('the clock the time dialog shows', () => {
+  it.each([
+    { name: 'English afternoon', language: 'en', hour: 14, minute: 5, shown: '02:05 PM' },
+    { name: 'English just after midnight', language: 'en', hour: 0, minute: 30, shown: '12:30 AM' },
+    { name: 'Arabic morning', language: 'ar', hour: 9, minute: 45, shown: '09:45 ص' },
+    { name: 'Arabic noon', language: 'ar', hour: 12, minute: 0, shown: '12:00 م' },
+  ])('$name', ({ language, hour, minute, shown }) => {
+    expect(shownClockText(new Date(2026, 0, 5, hour, minute), language)).toBe(shown);
   });
 });

@@ -57,6 +57,17 @@ export function clockText(date: Date): string {
   return `${pad(hours)}:${pad(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * The clock as the customer reads it: "hh:mm" in Latin digits and the language's own marker of
+ * the morning and the afternoon ("AM"/"PM", "ص"/"م"). The order's texts keep `clockText`.
+ */
+export function shownClockText(date: Date, language: string): string {
+  const parts = new Intl.DateTimeFormat(language, { hour: 'numeric', hour12: true }).formatToParts(date);
+  const marker = parts.find((part) => part.type === 'dayPeriod')?.value;
+  const hours = date.getHours() % 12 || 12;
+  return `${pad(hours)}:${pad(date.getMinutes())} ${marker ?? (date.getHours() < 12 ? 'AM' : 'PM')}`;
+}
+
 /** "MM/dd/yy hh:mm a". */
 export function dateClockText(date: Date): string {
   return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${pad(date.getFullYear() % 100)} ${clockText(date)}`;

@@ -3,6 +3,7 @@ import { t } from '../i18n/t';
 import { navigator } from '../startup/navigator';
 import { routeTable } from '../startup/route-table';
 import { runStartupSequence } from '../startup/startup-sequence';
+import { skipStartupPromptsOnce } from '../startup/startup-loader';
 import { DialogHelper } from '../ui/dialog-helper';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
@@ -27,6 +28,9 @@ function closeSheet(): void {
 
 /** Runs the start-up again for the new branch's menu, as a language change does. */
 async function restartForBranch(): Promise<void> {
+  // The sheet has just been answered: the new start shows the new branch's menu, and the offer
+  // only if the customer has not closed it yet (it waits under the sheet at a first start).
+  skipStartupPromptsOnce(navigator.stack.peek().some((route) => route.name === 'offers'));
   void DialogHelper.showProgressDialog();
   const { chain } = await runStartupSequence();
   void chain.then((result) => {

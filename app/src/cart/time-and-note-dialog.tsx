@@ -6,7 +6,8 @@ import { CustomButton } from '../ui/custom-button';
 import { PopBackButton } from '../ui/pop-back-button';
 import { useDialogName } from '../ui/use-dialog-name';
 import { CartController } from './cart-controller';
-import { chosenTime, clockText } from './checkout-time';
+import { chosenTime, shownClockText } from './checkout-time';
+import { locale } from '../i18n/i18n';
 import './checkout.css';
 
 /**
@@ -23,16 +24,16 @@ export function TimeAndNoteDialog({ title, close }: { title: string; close: Clos
   useDialogName(ref, { labelledBy: titleId });
   const choice = checkout.timeChoice.value;
   const offset = checkout.timeOffset.value;
-  const time = choice?.kind === 'range' ? clockText(chosenTime(choice.earliestTime, offset)) : '';
+  const time = choice?.kind === 'range' ? shownClockText(chosenTime(choice.earliestTime, offset), locale.value ?? 'en') : '';
   return (
     <div ref={ref} class="dialog-card time-note-dialog">
       <div class="time-note-dialog__head">
-        <h2 id={titleId} class="time-note-dialog__title">{title}</h2>
         <PopBackButton />
+        <h2 id={titleId} class="time-note-dialog__title">{title}</h2>
       </div>
       {choice?.kind === 'range' ? (
         <>
-          <p class="time-note-dialog__time" dir="ltr" aria-live="polite">{time}</p>
+          <p class="time-note-dialog__time" aria-live="polite">{time}</p>
           <input
             class="time-note-dialog__slider"
             type="range"

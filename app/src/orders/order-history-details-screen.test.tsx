@@ -51,6 +51,16 @@ describe('OrderHistoryDetailsScreen', () => {
     expect(text('.order-line__name')).toBe(line.it_name);
   });
 
+  it.each([
+    { case: 'a delivery fee', lang: 'en', total: '59', balance: 'Delivery :  15 SAR' },
+    { case: 'a discount', lang: 'en', total: '39.6', balance: 'Discount value :  -4.4 SAR' },
+    { case: 'a delivery fee in Arabic', lang: 'ar', total: '59.00', balance: 'التوصيل :  15 ريال سعودي' },
+    { case: 'nothing besides the products', lang: 'en', total: '44.00', balance: undefined },
+  ])('shows what the total holds besides the products: $case', ({ lang, total, balance }) => {
+    show(lang, total, { it_name: 'Zinger', oi_qty: '2', oi_price: '22', oi_total: '44' });
+    expect(text('.order-details__balance')).toBe(balance);
+  });
+
   it('shows the default picture for a line without one', () => {
     show('en', '9', { it_name: 'Pepsi', oi_qty: '1', oi_price: '1', oi_total: '1', it_item_image: '' });
     expect(container.querySelector('.order-line__picture img')?.getAttribute('src')).toMatch(/images\/default\.svg$/);

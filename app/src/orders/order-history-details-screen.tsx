@@ -8,6 +8,8 @@ import { Picture, type PictureState } from '../ui/picture';
 import { PopBackButton } from '../ui/pop-back-button';
 import { PrinterIcon } from './order-icons';
 import { bareLabel, shownNumber } from './order-display';
+import { orderBalance } from './tax-invoice';
+import { amountText } from '../../../common/money';
 import type { InvoiceDetails, OrderDetails } from './order-history-records';
 import './order-history-details-screen.css';
 
@@ -58,6 +60,8 @@ function OrderLine({ line }: { line: InvoiceDetails }) {
 /** One past order: its number, total and branch, and its lines. */
 export function OrderHistoryDetailsScreen({ order, lines }: { order: OrderDetails; lines: readonly InvoiceDetails[] }) {
   const num = order.oo_num ?? '';
+  // The delivery fee or the discount, so that what is listed adds up to the total.
+  const balance = orderBalance(order, lines);
   return (
     <div class="order-details">
       <MainAppBar title={t('orders')} actions={[<PopBackButton key="back" />]} />
@@ -88,6 +92,13 @@ export function OrderHistoryDetailsScreen({ order, lines }: { order: OrderDetail
             <OrderLine key={index} line={line} />
           ))}
         </ul>
+        {balance ? (
+          <p class={`order-details__balance order-details__balance--${balance.kind}`}>
+            {bareLabel(t(balance.kind === 'delivery' ? 'delivery' : 'discount_value'))}
+            {SEPARATOR}
+            <b dir="ltr">{amountText(balance.amount)}</b> {t('sar')}
+          </p>
+        ) : null}
       </main>
     </div>
   );

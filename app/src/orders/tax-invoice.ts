@@ -46,15 +46,35 @@ function amountOrZero(text: string | null | undefined): Exact {
   return toExact(text ?? '') ?? { n: 0n, d: 1n };
 }
 
+/** What makes an order's products add up to its total: the delivery fee, or a (negative) discount. */
+export interface OrderBalance {
+  kind: 'delivery' | 'discount';
+  /** Positive for the delivery fee, negative for the discount. */
+  amount: Exact;
+}
+
+function productsTotalOf(lines: readonly InvoiceDetails[]): Exact {
+  return sum(lines.map((line) => amountOrZero(line.oi_total)));
+}
+
 /**
- * The line that accounts for the difference between the order's total and its products (the
- * history lists products only): the delivery fee above them, the discount (negative) below.
+ * The difference between the order's total and its products (the history lists products
+ * only): the delivery fee above them, the discount below; none when they agree or the order
+ * has no readable total.
  */
-function balanceLine(difference: Exact, names: BalanceLineNames): TaxInvoiceLine[] {
+export function orderBalance(order: OrderDetails, lines: readonly InvoiceDetails[]): OrderBalance | null {
+  const total = toExact(order.oo_total ?? '');
+  if (!total) return null;
+  const difference = subtract(total, productsTotalOf(lines));
   const sign = compare(difference, { n: 0n, d: 1n });
-  if (sign === 0) return [];
-  const amount = invoiceAmountText(difference);
-  return [{ name: sign > 0 ? names.delivery : names.discount, quantity: '1', unitPrice: amount, total: amount }];
+  if (sign === 0) return null;
+  return { kind: sign > 0 ? 'delivery' : 'discount', amount: difference };
+}
+
+function balanceLine(balance: OrderBalance | null, names: BalanceLineNames): TaxInvoiceLine[] {
+  if (!balance) return [];
+  const amount = invoiceAmountText(balance.amount);
+  return [{ name: names[balance.kind], quantity: '1', unitPrice: amount, total: amount }];
 }
 
 /**
@@ -69,8 +89,7 @@ export function buildTaxInvoice(
   seller: InvoiceSeller,
   names: BalanceLineNames,
 ): TaxInvoice {
-  const productsTotal = sum(lines.map((line) => amountOrZero(line.oi_total)));
-  const total = toExact(order.oo_total ?? '') ?? productsTotal;
+  const total = toExact(order.oo_total ?? '') ?? productsTotalOf(lines);
   const split = splitVatIncluded(total, seller.vatRate) ?? splitVatIncluded(total, '0');
   const net = split ? invoiceAmountText(split.net) : '';
   const vat = split ? invoiceAmountText(split.vat) : '';
@@ -90,7 +109,7 @@ export function buildTaxInvoice(
         unitPrice: invoiceAmountText(line.oi_price ?? ''),
         total: invoiceAmountText(line.oi_total ?? ''),
       })),
-      ...balanceLine(subtract(total, productsTotal), names),
+      ...balanceLine(orderBalance(order, lines), names),
     ],
     totalWithoutVat: net,
     vatTotal: vat,

@@ -24,6 +24,18 @@ import { textsReady } from '../i18n/i18n';
 /** True while the screens show the menu cached by an earlier start (a start without network). */
 export const servedFromCache = signal(false);
 
+/** What the next start-up asks again after a restart within the session; null: a start as usual. */
+let nextStartPrompts: { offer: boolean } | null = null;
+
+/**
+ * The next start-up opens the menu without the order-settings sheet and the update notice: the
+ * customer has just answered them, and the start-up runs again only to load the menu of the
+ * branch they saved. The offer is shown again only when it was still waiting under the sheet.
+ */
+export function skipStartupPromptsOnce(offerUnanswered: boolean): void {
+  nextStartPrompts = { offer: offerUnanswered };
+}
+
 export type ChainResult = { ok: true } | { ok: false; reason: StartupFailure | 'cancelled' };
 
 /** The position step never holds the start-up up for longer than this. */
@@ -257,7 +269,15 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   if (!LangStorage.getLang()) return;
   const first: AppSetting | undefined = settings.data?.[0];
   await openHomeScreen();
+  const prompts = nextStartPrompts;
+  nextStartPrompts = null;
   if (!first) return;
+  if (prompts) {
+    if (!prompts.offer) return;
+    await afterNextPaint();
+    (await import('./startup-dialogs')).showOffersDialog(first, AuthStorage.getUserId());
+    return;
+  }
   // The menu is painted first; the offers dialog comes over it in a later frame and the sheet
   // in the task after that one (so with it, as a rule), so that no one task lays out the menu
   // or both modal layers. The dialogs' code comes with them, after the menu.

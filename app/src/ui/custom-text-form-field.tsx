@@ -36,6 +36,8 @@ export interface CustomTextFormFieldProps {
   autoComplete?: string;
   placeholder?: string;
   class?: string;
+  /** Direction of the typed text and its adornment, when it is not the page's (a phone number). */
+  dir?: 'ltr' | 'rtl';
 }
 
 type InputType = NonNullable<CustomTextFormFieldProps['type']> | 'password';
@@ -88,6 +90,7 @@ export function CustomTextFormField({
   autoComplete,
   placeholder,
   class: className,
+  dir,
 }: CustomTextFormFieldProps) {
   const id = useId();
   const inputId = `${id}-input`;
@@ -138,7 +141,7 @@ export function CustomTextFormField({
         ) : null}
         <span>{label}</span>
       </label>
-      <div class="text-field__box" style={{ minBlockSize: heightCss }}>
+      <div class="text-field__box" dir={dir} style={{ minBlockSize: heightCss }}>
         <input
           ref={inputRef}
           id={inputId}
