@@ -55,8 +55,8 @@ export async function passStartup(page: Page, lang: Lang): Promise<void> {
       await chosen.first().waitFor({ timeout: 500 }).catch(() => undefined);
     }
     await sheet.getByRole('button', { name: tx.save, exact: true }).click();
-    // Saving the first branch starts the app again on its menu, with the sheet closable.
-    await close.waitFor({ timeout: 60_000 });
+    // Saving the first branch starts the app again on its menu; the sheet is gone, or back and closable.
+    await Promise.race([close.waitFor({ timeout: 60_000 }), sheet.waitFor({ state: 'hidden', timeout: 60_000 })]);
   }
   await page.waitForTimeout(300);
   await closeShownDialogs(page);
