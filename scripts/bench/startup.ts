@@ -28,9 +28,14 @@ export function seedLanguage(lang: Lang): void {
 
 async function closeShownDialogs(page: Page): Promise<void> {
   const shown = page.locator('dialog[open]');
-  for (let i = 0; i < 8 && (await shown.count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+  // The offers dialog of the restarted start-up comes a few frames after its menu: look again
+  // after a quiet moment before taking the menu as free.
+  for (let quiet = 0; quiet < 2; quiet++) {
+    for (let i = 0; i < 8 && (await shown.count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1_000);
   }
   if ((await shown.count()) > 0) throw new Error('bench: a start-up dialog stays open');
 }
