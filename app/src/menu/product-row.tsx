@@ -6,7 +6,6 @@ import { caloriesBadge, spiceMarks } from './product-rules';
 import { hasReadablePrice } from './item-price';
 import placeholderUrl from './assets/placeholder.svg';
 import { SpiceMark } from './spice-mark';
-import { SpriteIcon } from './menu-sprite';
 import { Picture } from '../ui/picture';
 import '../ui/icons.css';
 import './product-row.css';
@@ -21,7 +20,6 @@ export function ProductMarks({ product }: { product: Item }) {
       <SpiceMark hotTaste={product.it_hot_teast} />
       {calories !== undefined ? (
         <span class="product-marks__kcal">
-          <SpriteIcon name="kcal" class="product-marks__kcal-icon" />
           {calories}
           <span class="visually-hidden"> {t('cal')}</span>
         </span>
@@ -84,8 +82,8 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         disabled={!priced}
         onClick={() => onAdd(product)}
       >
-        {/* The sprite's drawing: a long list builds no icon markup row by row. */}
-        <SpriteIcon name={inCart ? 'filled-cart' : 'cart'} class="icon-mirror-rtl product-row__cart-icon" />
+        {/* One element drawn by the style sheet: a long list builds no icon markup row by row. */}
+        <span class={`icon-mirror-rtl product-row__cart-icon product-row__cart-icon--${inCart ? 'filled' : 'outline'}`} data-icon={inCart ? 'filled-cart' : 'cart'} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,6 +1,5 @@
 import { t } from '../i18n/t';
 import { spiceMarks } from './product-rules';
-import { SpriteIcon } from './menu-sprite';
 import './spice-mark.css';
 
 /**
@@ -28,8 +27,6 @@ export function SpiceMark({
       style={{ '--spice-size': `${size}px` }}
       role="img"
       aria-label={t(level === 2 ? 'very_spicy' : 'spicy') + spokenAfter}
-    >
-      <SpriteIcon name={level === 2 ? 'spice-2' : 'spice'} class="spice-mark__picture" />
-    </span>
+    />
   );
 }
