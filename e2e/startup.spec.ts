@@ -52,6 +52,20 @@ test.describe('start-up', () => {
     });
   }
 
+  test('a browser that keeps no site data still starts, and the visit works on what it holds meanwhile', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(page.locator('[data-route="home"]').getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
   test('with the service down the error dialog shows, and trying again reaches the menu', async ({ page }) => {
     await seedStore(page, { locale_key: 'en' });
     await page.route('**/api/OO/OnlineOrders_GetAppSetings*', (route) => route.abort('connectionrefused'));
