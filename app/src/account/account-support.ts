@@ -1,4 +1,5 @@
 import { getFireBaseToken } from '../push/push-setup';
+import { t } from '../i18n/t';
 import { AuthStorage } from '../storage/auth-storage';
 import { Helper } from '../util/helper';
 import type { GetUserProfileResponse } from './sign-in-records';
@@ -9,6 +10,11 @@ export const SAVED_BANNER_MS = 4000;
 /** The text of a failure as the error dialog shows it. */
 export function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A refusal's text for the error dialog: the service's message, else the general one (never a blank dialog). */
+export function refusalText(message: string | null | undefined): string {
+  return message ? message : t('unhandled_api_response');
 }
 
 /**

@@ -8,7 +8,7 @@ import { showLongToast } from '../ui/toast';
 import { ReasonToReqestOtp } from '../util/enums';
 import { Helper } from '../util/helper';
 import { AccountRoute, closeRoute, replaceWithNewPasswordScreen, topmostRoute } from './account-routes';
-import { describeFailure, pushToken, storeProfile, verifiedPhone } from './account-support';
+import { describeFailure, pushToken, refusalText, storeProfile, verifiedPhone } from './account-support';
 import type { AuthController } from './auth-controller';
 import { repoOf } from './auth-repo';
 import { reloadAfterSignIn } from './sign-in-reload';
@@ -32,7 +32,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
   const answer = await repoOf(c).callLoginAPI(request);
   if (!answer) return;
   if (answer.Status !== '1') {
-    void DialogHelper.displayErrorDialog(answer.Msg);
+    void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
     return;
   }
   const customerId = answer.CustomerID ?? '';
@@ -113,7 +113,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
   closeRoute(AccountRoute.signUp);
   if (answer.ID === null) {
     // An answer that names no customer at all: nothing was created that the app can use.
-    void DialogHelper.displayErrorDialog(answer.Msg || t('unhandled_api_response'));
+    void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
     return;
   }
   if (answer.ID === '') {
@@ -136,7 +136,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
     navigator.pop();
   }
   if (login.Status !== '1') {
-    void DialogHelper.displayErrorDialog(login.Msg);
+    void DialogHelper.displayErrorDialog(refusalText(login.Msg));
     return;
   }
   const customerId = login.CustomerID ?? '';
