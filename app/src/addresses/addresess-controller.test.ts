@@ -4,6 +4,7 @@ import type { PlacesService } from '../platform/places';
 import { LOOKUP_TIME_LIMIT_MS } from '../platform/time-limit';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
+import { currentToast, SHORT_TOAST_MS } from '../ui/toast';
 import { Helper } from '../util/helper';
 import { navigator } from '../startup/navigator';
 import { AppStorage } from '../storage/app-storage';
@@ -267,6 +268,7 @@ describe('map lookups that answer late or never', () => {
     vi.useFakeTimers();
     setGeocoder({ placemarksAt: () => never() });
     const snackbar = vi.spyOn(DialogHelper, 'showCustomSnackbar').mockImplementation(() => {});
+    currentToast.value = null;
     const street = Helper.getAddressName(24.7, 46.68);
     const city = Helper.getCityName(24.7, 46.68);
     const { controller } = controllerWith({ placemarksAt: defaultDeps.placemarksAt });
@@ -276,6 +278,22 @@ describe('map lookups that answer late or never', () => {
     expect(await street).toBe('');
     expect(await city).toBe('');
     expect(await placemarks).toEqual([]);
-    expect(snackbar).toHaveBeenCalledWith(t('lookup_timed_out'), '');
+    expect(currentToast.peek()?.text).toBe(t('lookup_timed_out'));
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a failure, with its description', placemarksAt: () => Promise.reject(new Error('geocoding failed: OVER_QUERY_LIMIT')), toast: 'geocoding failed: OVER_QUERY_LIMIT' },
+    { name: 'no placemark at all, silently', placemarksAt: () => Promise.resolve([]), toast: undefined },
+  ])('the placemarks for the form after $name: none, and a short toast tells why', async ({ placemarksAt, toast }) => {
+    vi.useFakeTimers();
+    currentToast.value = null;
+    const { controller } = controllerWith({ placemarksAt });
+    await controller.setUserMarkers({ latitude: 24.7, longitude: 46.68 });
+    expect(await controller.placemarksAtMarker()).toEqual([]);
+    expect(currentToast.peek()?.text).toBe(toast);
+    // A short toast: gone well before a long one would be.
+    await vi.advanceTimersByTimeAsync(SHORT_TOAST_MS);
+    expect(currentToast.peek()).toBeNull();
   });
 });

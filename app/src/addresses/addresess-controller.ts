@@ -9,6 +9,7 @@ import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { isPlaceholderPosition } from '../storage/device-position';
 import { DialogHelper } from '../ui/dialog-helper';
+import { showShortToast } from '../ui/toast';
 import { gpsLocationText, isMapPoint, type AddressObject } from './address-object';
 import { defaultDeps, MARKER_ID, type AddresessControllerDeps, type MapMarker } from './addresess-controller-deps';
 import { lookupFailureText, PlaceSearch } from './place-search';
@@ -206,8 +207,8 @@ export class AddresessController extends Controller {
   }
 
   /**
-   * The placemarks of the pin's position for the form. A failed lookup says why on a notice
-   * and gives none, so the customer can go on and type the street.
+   * The placemarks of the pin's position for the form. A failed lookup says why on a short
+   * toast and gives none, so the customer can go on and type the street.
    */
   async placemarksAtMarker(): Promise<Placemark[]> {
     const point = this.markerPosition();
@@ -215,7 +216,7 @@ export class AddresessController extends Controller {
     try {
       return await this.deps.placemarksAt(point.latitude, point.longitude);
     } catch (error) {
-      DialogHelper.showCustomSnackbar(lookupFailureText(error), '');
+      showShortToast(lookupFailureText(error));
       return [];
     }
   }

@@ -108,6 +108,18 @@ describe('reloadCurrentPositionINlocalStorage', () => {
   });
 
   it.each([
+    { name: 'whole milliseconds', timestamp: 1_700_000_000_123, kept: 1_700_000_000_123 },
+    // Some platforms hand the time of a fix with a fraction of a millisecond.
+    { name: 'a fraction of a millisecond', timestamp: 1_700_000_000_123.625, kept: 1_700_000_000_124 },
+  ])('keeps a position taken at $name readable, its time in whole milliseconds', async ({ timestamp, kept }) => {
+    const source = positions({ check: 'granted' });
+    setPositionSource({ ...source, getCurrentPosition: async (limit) => ({ ...(await source.getCurrentPosition(limit)), timestamp }) });
+    await reloadCurrentPositionINlocalStorage();
+    expect(stored().timestamp).toBe(kept);
+    expect(await LookupStorage.getCurrentLocationLocally()).toMatchObject({ latitude: 24.7, longitude: 46.7, timestamp: kept });
+  });
+
+  it.each([
     ['fails', 'fail'],
     ['never answers', 'hang'],
   ] as const)('goes on without a position when the position request %s', async (_name, position) => {

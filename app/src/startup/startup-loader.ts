@@ -11,7 +11,7 @@ import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { LookupStorage } from '../storage/lookup-storage';
-import { placeholderPosition } from '../storage/device-position';
+import { devicePositionFrom, placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
@@ -237,20 +237,8 @@ async function readPosition(): Promise<PositionOutcome> {
     return 'refused';
   }
   const reading = await positionSource.getCurrentPosition(POSITION_TIME_LIMIT_MS);
-  await LookupStorage.setCurrentLocation({
-    longitude: reading.longitude,
-    latitude: reading.latitude,
-    timestamp: reading.timestamp,
-    accuracy: reading.accuracy,
-    altitude: reading.altitude,
-    altitude_accuracy: reading.altitudeAccuracy,
-    floor: null,
-    heading: reading.heading,
-    heading_accuracy: 0,
-    speed: reading.speed,
-    speed_accuracy: 0,
-    is_mocked: false,
-  });
+  // Its time in whole milliseconds, as the stored position is read back.
+  await LookupStorage.setCurrentLocation(devicePositionFrom(reading));
   return 'found';
 }
 
