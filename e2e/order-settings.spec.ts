@@ -32,6 +32,8 @@ const TEXTS = {
     signInTitle: 'Let’s Sign You In',
     back: 'Back',
     orderNow: 'Order now',
+    search: 'Search For Address',
+    searchQuery: 'kingd',
   },
   ar: {
     sheet: 'خيارات الطلب',
@@ -62,6 +64,8 @@ const TEXTS = {
     signInTitle: 'سجل دخولك',
     back: 'رجوع',
     orderNow: 'اطلب الان',
+    search: 'ابحث عن عنوان',
+    searchQuery: 'برج المم',
   },
 } as const;
 type Lang = keyof typeof TEXTS;
@@ -209,6 +213,26 @@ for (const lang of ['en', 'ar'] as const) {
     await settings.getByRole('button', { name: tx.save }).click();
     await expect(settings).toHaveCount(0);
     expect(await storeValue(page, 'handling_type_settings')).toBe('delivery');
+  });
+
+  test(`a guest's second visit to the map starts with an empty search (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await settings.getByRole('button', { name: tx.delivery }).click();
+    await page.getByRole('button', { name: tx.back }).click();
+    await settings.getByRole('button', { name: tx.addAddress }).click();
+    const search = page.getByRole('searchbox', { name: tx.search });
+    await search.pressSequentially(tx.searchQuery, { delay: 40 });
+    // Suggestions come in the device's language (the browser's, English here).
+    await page.getByRole('button', { name: 'Kingdom Centre' }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(settings.getByRole('radio', { name: tx.temporary })).toBeChecked();
+
+    await settings.getByRole('button', { name: tx.addAddress }).click();
+    await expect(search).toBeVisible();
+    await expect(search).toHaveValue('');
+    await search.focus();
+    await expect(page.getByRole('button', { name: 'Kingdom Centre' })).toHaveCount(0);
   });
 }
 

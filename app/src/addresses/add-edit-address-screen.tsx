@@ -65,6 +65,7 @@ export function AddEditAddressScreen({ address, temporary }: { address: AddressO
   useEffect(() => {
     if (start) void controller.setUserMarkers(start);
   }, [controller, start]);
+  useEffect(() => () => controller.leaveMap(), [controller]);
 
   const marker = controller.markers.value[0];
   const here = controller.currentLocation.value;

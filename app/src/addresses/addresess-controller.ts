@@ -156,6 +156,15 @@ export class AddresessController extends Controller {
     this.placeSearch.switchShowPlacesList(show);
   }
 
+  /**
+   * The map screen closes: its search goes with it. The controller may outlive the screen
+   * (the order settings look it up first), and the next visit starts with an empty box.
+   */
+  leaveMap(): void {
+    this.placeSearch.clearSearch();
+    this.placeSearch.switchShowPlacesList(false);
+  }
+
   /** Moves the camera and the pin to a suggested place. */
   async animateCameraFromPlaceId(placeId: string): Promise<void> {
     const pin = this.pinPlacements;
