@@ -267,3 +267,20 @@ test.describe('a product picture that does not load', () => {
     await expect(picture(suggestion)).toHaveAttribute('src', logo);
   });
 });
+
+test.describe('the search, submitted', () => {
+  test('keeps its suggestions and puts the keyboard away: the list is its result', async ({ page }) => {
+    await resetService(page);
+    await startOnHome(page, 'en');
+    await page.getByRole('button', { name: TEXTS.en.search, exact: true }).click();
+    const field = page.getByRole('searchbox', { name: TEXTS.en.search });
+    await field.fill('burger');
+    const suggestions = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
+    await expect(suggestions.first()).toBeVisible();
+    const count = await suggestions.count();
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+    await expect(suggestions).toHaveCount(count);
+    await expect(suggestions.filter({ hasText: TEXTS.en.zinger })).toHaveCount(1);
+  });
+});
