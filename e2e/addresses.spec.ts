@@ -201,6 +201,28 @@ test.describe('a place search that never answers', () => {
   }
 });
 
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
+
+  test(`a map that cannot be drawn says so, and the pin still leads to the form (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    await page.route('**/assets/leaflet-map-view-*', (route) => route.abort());
+    await page.getByRole('button', { name: tx.add }).click();
+    await expect(page.getByRole('alert').filter({ hasText: text(lang, 'map_not_loaded') })).toBeVisible();
+    await shot(page, `map-not-loaded-${lang}`);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await page.waitForTimeout(400);
+    await shot(page, `map-not-loaded-${lang}-200`);
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await page.getByRole('button', { name: tx.here }).click();
+    await expect(page.locator('.address-map__street')).toHaveText(tx.olayaStreet);
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(page.getByRole('textbox', { name: tx.street })).toHaveValue(tx.olayaStreet);
+  });
+}
+
 test.describe('location permission refused', () => {
   test.use({ permissions: [] });
 
