@@ -347,6 +347,27 @@ describe('initIsolateService', () => {
     await vi.waitFor(() => expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home', 'offers', 'order-settings', 'update']));
   });
 
+  it('opens the menu and the order settings when the code of the offer and update dialogs cannot be fetched', async () => {
+    vi.doMock('./startup-dialogs', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await writeKey('locale_key', 'en');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
+        AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 3, Version_number: 99 })] }),
+      );
+      vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+      // The data is stored: the start-up has not failed, and says nothing about the device's storage.
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(startupFailure.value).toBeNull();
+      await vi.waitFor(() => expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home', 'order-settings']));
+      expect(warn).toHaveBeenCalledWith('==>> start-up dialogs not loaded', expect.anything());
+    } finally {
+      vi.doUnmock('./startup-dialogs');
+    }
+  });
+
   it('shows the menu although the store cannot keep its copy, and says so in the log only', async () => {
     const backend = memoryPreferences({ locale_key: 'en' });
     const set = backend.set;
