@@ -204,6 +204,34 @@ test.describe('a place search that never answers', () => {
 for (const lang of ['en', 'ar'] as const) {
   const tx = TEXTS[lang];
 
+  test(`a save the service refuses closes the form and explains; the book keeps its list (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await saveAddress(page, customer, 'Home', '24.6925,46.687');
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('OnlineOrders_GetAddress__m')) lists.push(request.url());
+    });
+    await page.route('**/api/OO/OnlineOrder_SaveAddress_m', (route) =>
+      route.fulfill({ json: { Msg: 'Too many addresses', Value: '-1', ID: null } }),
+    );
+    await page.getByRole('button', { name: tx.add }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.title }).fill('Office');
+    const before = lists.length;
+    await page.getByRole('button', { name: tx.save }).click();
+    const warning = page.getByRole('dialog', { name: text(lang, 'did_not_save') });
+    await expect(warning).toBeVisible();
+    await expect(warning).toContainText('Too many addresses');
+    await shot(page, `save-refused-${lang}`);
+    await page.keyboard.press('Escape');
+    await expect(warning).toBeHidden();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Home']);
+    expect(lists.length - before).toBe(0);
+  });
+
   test(`a map that cannot be drawn says so, and the pin still leads to the form (${lang})`, async ({ page }) => {
     const customer = await createCustomer(page);
     await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
