@@ -292,6 +292,36 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+for (const lang of ['en', 'ar'] as const) {
+  const x = TEXTS[lang];
+  const required = text(lang, 'required');
+
+  test(`the keyboard's "next" key moves to the next field without sending the form (${lang})`, async ({ page }) => {
+    await startOnHome(page, lang);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/OnlineOrder_Login|ValidateBySMS|SaveNewAccount/.test(r.url())) sent.push(r.url());
+    });
+    await openFromDrawer(page, lang, 'signIn');
+    await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: x.password, exact: true })).toBeFocused();
+    await expect(page.getByText(required)).toHaveCount(0);
+
+    await page.getByRole('button', { name: x.signUpNow }).click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'sign-up');
+    const walk = [x.name, x.phone, x.password, x.email];
+    await page.getByRole('textbox', { name: walk[0], exact: true }).focus();
+    for (const next of walk.slice(1)) {
+      await page.keyboard.type('5512345');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox', { name: next, exact: true })).toBeFocused();
+    }
+    await expect(page.getByText(required)).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+}
+
 /** How the start-up reload after a sign-in fails, and what the customer is told. */
 const RELOAD_FAILURES = [
   { name: 'the service unreachable', fail: (route: Route) => route.abort('connectionrefused'), told: 'startup_failed_network' },
