@@ -21,6 +21,7 @@ const TEXTS = {
     street: 'Street Name',
     area: 'Neighborhood Name',
     building: 'Building No.',
+    floor: 'Floor No.',
     apartment: 'Apartment No.',
     save: 'Save',
     required: 'Required !!',
@@ -47,6 +48,7 @@ const TEXTS = {
     street: 'اسم الشارع',
     area: 'اسم الحي',
     building: 'رقم المبنى',
+    floor: 'رقم الطابق',
     apartment: 'رقم الشقة',
     save: 'حفظ',
     required: 'مطلوب !!',
@@ -203,6 +205,28 @@ test.describe('a place search that never answers', () => {
 
 for (const lang of ['en', 'ar'] as const) {
   const tx = TEXTS[lang];
+
+  test(`the form's "next" key goes from field to field (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    await page.getByRole('button', { name: tx.add }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    const title = page.getByRole('textbox', { name: tx.title });
+    await title.fill('Office');
+    await title.press('Enter');
+    await expect(page.getByRole('textbox', { name: tx.street })).toBeFocused();
+    await expect(page.getByText(tx.required)).toHaveCount(0);
+    for (const field of [tx.street, tx.area, tx.building, tx.floor]) {
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox', { name: field })).not.toBeFocused();
+    }
+    await expect(page.getByRole('textbox', { name: tx.apartment })).toBeFocused();
+    await page.keyboard.type('14');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Office']);
+  });
 
   test(`a save the service refuses closes the form and explains; the book keeps its list (${lang})`, async ({ page }) => {
     const customer = await createCustomer(page);
