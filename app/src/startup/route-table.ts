@@ -279,5 +279,5 @@ export const routeTable = {
 
 /** Replaces the whole stack with the home screen; `slowFade` brings it in over 750 ms. */
 export function openHomeScreen(showing: Showing = {}): Promise<Route | undefined> {
-  return open('offAll', 'home', undefined, showing);
+  return showing.slowFade ? open('offAll', 'home', undefined, showing) : routeTable.offAll('home');
 }
