@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, skipStartupPromptsOnce, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lastPositionOutcome, lookupDataReady, startupFailure, startupSlow } from './startup-state';
@@ -366,6 +366,24 @@ describe('initIsolateService', () => {
     } finally {
       vi.doUnmock('./startup-dialogs');
     }
+  });
+
+  it('leaves the order settings out of the start run for a saved branch only, not out of a later one after it stopped', async () => {
+    await writeKey('locale_key', 'en');
+    const names = () => navigator.stack.peek().map((route) => route.name);
+    const settings = vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply({ data: [appSettingJson({ number_of_times_discount: 0 })] }));
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+
+    skipStartupPromptsOnce(false);
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    expect(names()).toEqual(['home']);
+
+    skipStartupPromptsOnce(false);
+    settings.mockResolvedValueOnce(settingsReply({ status: false }));
+    await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'settings' });
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    // The sheet, and the version check (the settings' version is newer than this build).
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings', 'update']));
   });
 
   it('shows the menu although the store cannot keep its copy, and says so in the log only', async () => {

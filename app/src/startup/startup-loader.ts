@@ -51,6 +51,8 @@ export function setPositionSource(source: PositionSource): void {
 function stopped(reason: StartupFailure): ChainResult {
   console.warn(`==>> start-up stopped: ${reason}`);
   startupFailure.value = reason;
+  // What the stopped start was to leave out is not left out of a later, unrelated one.
+  nextStartPrompts = null;
   return { ok: false, reason };
 }
 
