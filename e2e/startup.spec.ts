@@ -25,6 +25,25 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
+  test('a first language whose texts cannot be fetched is offered again, and chosen once they come', async ({ page }) => {
+    await page.route(/\/assets\/en-[\w-]+\.js$/, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    // Said in the language the app is still in.
+    const error = page.getByRole('dialog', { name: /تعذر الوصول إلى خدماتنا/ });
+    await expect(error).toBeVisible();
+    await error.getByRole('button', { name: 'رجوع' }).click();
+    const english = page.getByRole('button', { name: 'English', exact: true });
+    await expect(english).toBeVisible();
+    await expect(page.getByRole('button', { name: 'العربية', exact: true })).toBeVisible();
+    expect(await storeValue(page, 'locale_key')).toBeNull();
+
+    await page.unroute(/\/assets\/en-[\w-]+\.js$/);
+    await english.click();
+    await expect(page.locator('[data-route="home"]').getByRole('button', { name: 'Search' })).toBeVisible();
+    expect(await storeValue(page, 'locale_key')).toBe('en');
+  });
+
   test('Arabic lays the app out right to left', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'العربية', exact: true }).click();

@@ -91,6 +91,20 @@ describe('the pin', () => {
     expect(controller.markers.peek()).toHaveLength(1);
   });
 
+  it('shows no street while the street of a moved pin is looked up', async () => {
+    const slow = later<string>();
+    const { controller } = controllerWith({
+      getAddressName: (latitude) => (latitude === 24.9 ? slow.promise : Promise.resolve(`street at ${latitude}`)),
+    });
+    await controller.setUserMarkers({ latitude: 24.1, longitude: 46.1 });
+    expect(controller.markerAddressName.peek()).toBe('street at 24.1');
+    const moved = controller.setUserMarkers({ latitude: 24.9, longitude: 46.9 });
+    expect(controller.markerAddressName.peek()).toBe('');
+    slow.answer('street at 24.9');
+    await moved;
+    expect(controller.markerAddressName.peek()).toBe('street at 24.9');
+  });
+
   it.each([
     { name: 'a latitude past the pole', latitude: 91, longitude: 46 },
     { name: 'not a number', latitude: Number.NaN, longitude: 46 },

@@ -1,5 +1,5 @@
 import { showPositionProblem } from '../startup/position-notice';
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { t } from '../i18n/t';
 import type { MapPoint, MapView } from '../platform/map-view';
 import type { Placemark } from '../platform/placemark';
@@ -104,9 +104,15 @@ export class AddresessController extends Controller {
     return position !== null && !isPlaceholderPosition(position);
   }
 
-  /** Moves the single pin to the point and names its street when the lookup answers. */
+  /**
+   * Moves the single pin to the point and names its street when the lookup answers; the
+   * street of where the pin stood before is not shown meanwhile.
+   */
   async setUserMarkers(point: MapPoint): Promise<void> {
-    this.markers.value = [{ markerId: MARKER_ID, position: point }];
+    batch(() => {
+      this.markers.value = [{ markerId: MARKER_ID, position: point }];
+      this.markerAddressName.value = '';
+    });
     this.mapController?.setMarker(point);
     const lookup = ++this.pinPlacements;
     const name = await this.deps.getAddressName(point.latitude, point.longitude);

@@ -286,6 +286,22 @@ describe('card payment', () => {
   });
 
   it.each([
+    { case: 'taken without an order id', answer: { Value: '1', Msg: 'Received' }, notice: null, dialog: 'payment_not_started' },
+    { case: 'refused', answer: { Value: '0', Msg: 'Closed now' }, notice: 'Closed now', dialog: null },
+  ] satisfies Array<{ case: string; answer: JsonObject; notice: string | null; dialog: TranslationKey | null }>)(
+    'an insert $case starts no payment and says why, once', async ({ answer, notice, dialog }) => {
+      const { cart, gateway, orders } = await cardCart({ insert: async () => readOrderResponseModel(answer) });
+      snackbar.mockClear();
+      await cart.onCheckoutCartClick();
+      expect(gateway.executePayment).not.toHaveBeenCalled();
+      expect(snackbar.mock.calls).toEqual(notice ? [[t('failed_to_register_order'), notice]] : []);
+      expect(errorDialog.mock.calls).toEqual(dialog ? [[t(dialog)]] : []);
+      expect(orders.callUpdateInvoice).not.toHaveBeenCalled();
+      expect(cart.cartProducts.value).toHaveLength(1);
+    },
+  );
+
+  it.each([
     { case: 'a script address', url: 'javascript:alert(1)' },
     { case: 'a relative path', url: '/pay/900' },
     { case: 'plain http from an https gateway', url: 'http://pay.example/900', gatewayBaseUrl: 'https://pay.chain.example/' },

@@ -3,6 +3,7 @@ import { t } from '../i18n/t';
 import type { CloseRoute } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
 import { useDialogName } from '../ui/use-dialog-name';
+import { MethodLogo } from './method-logo';
 import { samePaymentMethod, type PaymentMethod } from './payment-records';
 import './checkout.css';
 
@@ -46,7 +47,7 @@ export function PaymentMethodsDialog({ methods, selected, onSelect, closeUnder, 
               onClick={() => choose(method)}
               onChange={() => choose(method)}
             />
-            <img class="payment-methods-dialog__logo" src={method.ImageUrl ?? ''} alt="" width={60} height={30} />
+            <MethodLogo class="payment-methods-dialog__logo" src={method.ImageUrl ?? ''} width={60} height={30} />
             <span class="payment-methods-dialog__name">{method.PaymentMethodEn ?? ''}</span>
           </label>
         ))}

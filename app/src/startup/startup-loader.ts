@@ -51,6 +51,8 @@ export function setPositionSource(source: PositionSource): void {
 function stopped(reason: StartupFailure): ChainResult {
   console.warn(`==>> start-up stopped: ${reason}`);
   startupFailure.value = reason;
+  // What the stopped start was to leave out is not left out of a later, unrelated one.
+  nextStartPrompts = null;
   return { ok: false, reason };
 }
 
@@ -263,7 +265,7 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   if (prompts) {
     if (!prompts.offer) return;
     await afterNextPaint();
-    (await import('./startup-dialogs')).showOffersDialog(first, AuthStorage.getUserId());
+    (await startupDialogs())?.showOffersDialog(first, AuthStorage.getUserId());
     return;
   }
   // The menu is painted first; the offers dialog comes over it in a later frame and the sheet
@@ -271,11 +273,22 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   // or both modal layers. The dialogs' code comes with them, after the menu.
   const packageInfo = getPackageInfo();
   await afterNextPaint();
-  const dialogs = await import('./startup-dialogs');
-  dialogs.showOffersDialog(first, AuthStorage.getUserId());
+  const dialogs = await startupDialogs();
+  dialogs?.showOffersDialog(first, AuthStorage.getUserId());
   await yieldToMain();
   await routeTable.push('order-settings');
   // The package information is awaited only now: the update dialog, when due, stays above the
   // offers dialog and the sheet.
-  void packageInfo.then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
+  if (dialogs) void packageInfo.then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
+}
+
+/**
+ * The offer and update dialogs' code, fetched after the menu; none when it cannot be had (the
+ * network went meanwhile): the data is stored and the menu shown all the same.
+ */
+function startupDialogs(): Promise<typeof import('./startup-dialogs') | undefined> {
+  return import('./startup-dialogs').catch((error: unknown) => {
+    console.warn('==>> start-up dialogs not loaded', error);
+    return undefined;
+  });
 }

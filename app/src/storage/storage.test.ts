@@ -229,6 +229,11 @@ describe('device position record', () => {
     expect(() => DevicePositionRecord.read(json)).toThrow();
   });
 
+  it('reads a time stamp an earlier build kept with a fraction of a millisecond, in whole milliseconds', () => {
+    const json = DevicePositionRecord.write({ ...placeholderPosition(0), latitude: 24.7, longitude: 46.6 });
+    expect(DevicePositionRecord.read({ ...json, timestamp: 1_700_000_000_123.625 }).timestamp).toBe(1_700_000_000_124);
+  });
+
   it('a real position is not the placeholder', () => {
     expect(isPlaceholderPosition({ latitude: 24.7, longitude: 46.6 })).toBe(false);
   });
