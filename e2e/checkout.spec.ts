@@ -46,8 +46,9 @@ for (const lang of ['en', 'ar'] as const) {
     ]);
     expect(requests[0]!.key).toMatch(/^[A-Za-z0-9_-]{8,}$/);
 
-    // Home after three seconds.
+    // Home after three seconds, faded in over 750 ms.
     await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible({ timeout: 6000 });
+    await expect(page.locator('[data-route="home"]')).toHaveCSS('animation-duration', '0.75s');
     await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).toHaveAccessibleName(tx.cart);
   });
 
