@@ -123,6 +123,18 @@ describe('the cart', () => {
     expect(priceCart(input)).toEqual({ ok: false, problem: { kind: 'rate', unreadable } });
   });
 
+  it.each([
+    { name: 'a fee that is no number', deliveryFee: 'abc' },
+    { name: 'a negative fee, which would take money off the order', deliveryFee: -5 },
+    { name: 'a negative fee as text', deliveryFee: '-0.01' },
+  ])('delivering, $name gives no amounts', ({ deliveryFee }) => {
+    expect(priceCart(cart({ handlingType: 'delivery', deliveryFee }))).toEqual({ ok: false, problem: { kind: 'amount', unreadable: 'deliveryFee' } });
+  });
+
+  it('leaves a negative fee out when picking up, as every fee is', () => {
+    expect(priceCart(cart({ handlingType: 'fromStore', deliveryFee: -5 }))).toMatchObject({ ok: true, netAmount: 20, deliveryFee: 0 });
+  });
+
   it('names every line that cannot be priced', () => {
     const result = priceCart(cart({ lines: [line(), line({ price: 'abc' }), line({ vatRate: '' })] }));
     expect(result).toEqual({

@@ -30,6 +30,7 @@ import {
   percentageText,
   plainDecimalText,
   readExact,
+  readPrice,
   roundToHalala,
   roundToRiyal,
   subtract,
@@ -143,7 +144,8 @@ export function priceCart(input: CartPricingInput): CartPriceResult {
   const rate = toExact(input.discountRate);
   if (rate === undefined) return { ok: false, problem: { kind: 'amount', unreadable: 'discountRate' } };
   const delivering = input.handlingType === 'delivery';
-  const feeExact = delivering ? toExact(input.deliveryFee) : ZERO;
+  // A fee below 0 is no fee (it would take money off the order), as a price below 0 is no price.
+  const feeExact = delivering ? readPrice(input.deliveryFee) : ZERO;
   if (feeExact === undefined) return { ok: false, problem: { kind: 'amount', unreadable: 'deliveryFee' } };
 
   const subtotal = sum(exactLines.map((line) => line.total));

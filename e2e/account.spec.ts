@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { text } from './a11y-support';
 import { test, expect, seedStore, storeValue } from './support';
 
@@ -292,6 +292,36 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+for (const lang of ['en', 'ar'] as const) {
+  const x = TEXTS[lang];
+  const required = text(lang, 'required');
+
+  test(`the keyboard's "next" key moves to the next field without sending the form (${lang})`, async ({ page }) => {
+    await startOnHome(page, lang);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/OnlineOrder_Login|ValidateBySMS|SaveNewAccount/.test(r.url())) sent.push(r.url());
+    });
+    await openFromDrawer(page, lang, 'signIn');
+    await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: x.password, exact: true })).toBeFocused();
+    await expect(page.getByText(required)).toHaveCount(0);
+
+    await page.getByRole('button', { name: x.signUpNow }).click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'sign-up');
+    const walk = [x.name, x.phone, x.password, x.email];
+    await page.getByRole('textbox', { name: walk[0], exact: true }).focus();
+    for (const next of walk.slice(1)) {
+      await page.keyboard.type('5512345');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox', { name: next, exact: true })).toBeFocused();
+    }
+    await expect(page.getByText(required)).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+}
+
 /** How the start-up reload after a sign-in fails, and what the customer is told. */
 const RELOAD_FAILURES = [
   { name: 'the service unreachable', fail: (route: Route) => route.abort('connectionrefused'), told: 'startup_failed_network' },
@@ -323,3 +353,56 @@ for (const lang of ['en', 'ar'] as const) {
     });
   }
 }
+
+/** How far `inner` reaches past `outer` on any side, in CSS pixels (0 when it lies inside). */
+async function reachPast(inner: Locator, outer: Locator): Promise<number> {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  return Math.max(0, b.x - a.x, b.y - a.y, a.x + a.width - (b.x + b.width), a.y + a.height - (b.y + b.height));
+}
+
+/** Every named button lies whole inside `outer`. */
+async function expectButtonsInside(outer: Locator, names: string[], where: string): Promise<void> {
+  for (const name of names) {
+    const button = outer.getByRole('button', { name, exact: true });
+    await expect(button).toBeVisible();
+    expect(await reachPast(button, outer), `${where}: "${name}" inside`).toBe(0);
+  }
+}
+
+test.describe('at 200 %', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  for (const lang of ['en', 'ar'] as const) {
+    const x = TEXTS[lang];
+    const t = (key: Parameters<typeof text>[1]) => text(lang, key);
+
+    // The screen's form: the column its fields and buttons share.
+    const formOf = (page: Page) => page.locator('.route-screen').last().locator('form');
+
+    test(`the code dialog and the new-password screen show their buttons whole (${lang})`, async ({ page }) => {
+      await startOnHome(page, lang);
+      await openFromDrawer(page, lang, 'signIn');
+      await page.getByRole('button', { name: x.forgot }).click();
+      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'forgot-password');
+      await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
+      const code = await requestCode(page, x.send);
+      const dialog = page.getByRole('dialog', { name: x.codeDialog });
+      await expectButtonsInside(dialog, [x.send, t('cancel')], 'code dialog');
+      await typeCode(page, lang, code);
+      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'new-password');
+      await expectButtonsInside(formOf(page), [x.save, t('cancel')], 'new-password screen');
+    });
+
+    test(`the change-password screen and the delete dialog show their buttons whole (${lang})`, async ({ page }) => {
+      await startOnHome(page, lang, { user_id: '2', user_phone: `0${DEMO.mobile}`, user_name: DEMO.name });
+      await openFromDrawer(page, lang, 'profile');
+      await page.getByRole('button', { name: x.changePassword }).click();
+      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'change-password');
+      await expectButtonsInside(formOf(page), [x.save, t('cancel')], 'change-password screen');
+      await page.getByRole('button', { name: t('cancel'), exact: true }).click();
+      await page.getByRole('button', { name: x.deleteAccount }).click();
+      await expectButtonsInside(page.getByRole('dialog', { name: x.enterPassword }), [x.confirm, x.back], 'delete dialog');
+    });
+  }
+});

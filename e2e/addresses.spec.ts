@@ -21,6 +21,7 @@ const TEXTS = {
     street: 'Street Name',
     area: 'Neighborhood Name',
     building: 'Building No.',
+    floor: 'Floor No.',
     apartment: 'Apartment No.',
     save: 'Save',
     required: 'Required !!',
@@ -47,6 +48,7 @@ const TEXTS = {
     street: 'اسم الشارع',
     area: 'اسم الحي',
     building: 'رقم المبنى',
+    floor: 'رقم الطابق',
     apartment: 'رقم الشقة',
     save: 'حفظ',
     required: 'مطلوب !!',
@@ -200,6 +202,102 @@ test.describe('a place search that never answers', () => {
     });
   }
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
+
+  test(`the form's "next" key goes from field to field (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    await page.getByRole('button', { name: tx.add }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    const title = page.getByRole('textbox', { name: tx.title });
+    await title.fill('Office');
+    await title.press('Enter');
+    await expect(page.getByRole('textbox', { name: tx.street })).toBeFocused();
+    await expect(page.getByText(tx.required)).toHaveCount(0);
+    for (const field of [tx.street, tx.area, tx.building, tx.floor]) {
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox', { name: field })).not.toBeFocused();
+    }
+    await expect(page.getByRole('textbox', { name: tx.apartment })).toBeFocused();
+    await page.keyboard.type('14');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Office']);
+  });
+
+  test(`"next" takes the pin where it stands, even while a tapped place is still being looked up (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    let detailsAnswered = false;
+    await page.route('**/maps/api/place/details/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+      detailsAnswered = true;
+    });
+    await page.getByRole('button', { name: tx.add }).click();
+    await page.getByRole('searchbox', { name: tx.search }).pressSequentially(tx.kingdomQuery, { delay: 40 });
+    await page.getByRole('button', { name: 'Kingdom Centre' }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.title }).fill('Here');
+    await expect.poll(() => detailsAnswered, { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(200);
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    const saved = await page.request.get('/api/OO/OnlineOrders_GetAddress__m', { params: { Customer_ID: customer.id, LangID: '1' } });
+    const [here] = (await saved.json()).GetAddress as Array<Record<string, string>>;
+    expect(here).toMatchObject({ ad_address_title: 'Here', ad_gps_location: `${OLAYA.latitude},${OLAYA.longitude}` });
+  });
+
+  test(`a save the service refuses closes the form and explains; the book keeps its list (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await saveAddress(page, customer, 'Home', '24.6925,46.687');
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('OnlineOrders_GetAddress__m')) lists.push(request.url());
+    });
+    await page.route('**/api/OO/OnlineOrder_SaveAddress_m', (route) =>
+      route.fulfill({ json: { Msg: 'Too many addresses', Value: '-1', ID: null } }),
+    );
+    await page.getByRole('button', { name: tx.add }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.title }).fill('Office');
+    const before = lists.length;
+    await page.getByRole('button', { name: tx.save }).click();
+    const warning = page.getByRole('dialog', { name: text(lang, 'did_not_save') });
+    await expect(warning).toBeVisible();
+    await expect(warning).toContainText('Too many addresses');
+    await shot(page, `save-refused-${lang}`);
+    await page.keyboard.press('Escape');
+    await expect(warning).toBeHidden();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    expect(await listedTitles(page)).toEqual(['Home']);
+    expect(lists.length - before).toBe(0);
+  });
+
+  test(`a map that cannot be drawn says so, and the pin still leads to the form (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    await page.route('**/assets/leaflet-map-view-*', (route) => route.abort());
+    await page.getByRole('button', { name: tx.add }).click();
+    await expect(page.getByRole('alert').filter({ hasText: text(lang, 'map_not_loaded') })).toBeVisible();
+    await shot(page, `map-not-loaded-${lang}`);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await page.waitForTimeout(400);
+    await shot(page, `map-not-loaded-${lang}-200`);
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await page.getByRole('button', { name: tx.here }).click();
+    await expect(page.locator('.address-map__street')).toHaveText(tx.olayaStreet);
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(page.getByRole('textbox', { name: tx.street })).toHaveValue(tx.olayaStreet);
+  });
+}
 
 test.describe('location permission refused', () => {
   test.use({ permissions: [] });

@@ -289,3 +289,31 @@ for (const lang of ['en', 'ar'] as const) {
     expect((await priceRows(page))[tx.total]).toBe(sar('100'));
   });
 }
+
+test.describe('the lines card', () => {
+  test('is 15 % of the screen high with one line, 30 % with more and 60 % shown whole, at 390 x 844', async ({ page }) => {
+    const tx = TEXTS.en;
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, 'en');
+    await page.getByRole('button', { name: tx.addToCart(tx.double) }).click();
+    const lines = await openCart(page, 'en');
+    await expect(lines.getByRole('listitem')).toHaveCount(1);
+    const screenHeight = await page.locator('.app-frame').evaluate((frame) => frame.getBoundingClientRect().height);
+    // The card is the list's frame: its height is the share of the screen (within a pixel).
+    const cardShare = () => lines.evaluate((list, height) => (list.parentElement?.getBoundingClientRect().height ?? 0) / height, screenHeight);
+    await expect.poll(cardShare).toBeCloseTo(0.15, 2);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: tx.addToCart(tx.zinger) }).click();
+    await openCart(page, 'en');
+    await expect(lines.getByRole('listitem')).toHaveCount(2);
+    await expect.poll(cardShare).toBeCloseTo(0.3, 2);
+
+    const toggle = page.getByRole('button', { name: 'Show all items' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(cardShare).toBeCloseTo(0.6, 2);
+    await toggle.click();
+    await expect.poll(cardShare).toBeCloseTo(0.3, 2);
+  });
+});

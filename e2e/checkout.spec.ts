@@ -1,5 +1,5 @@
-import { CHECKOUT_TEXTS, confirmTime, fillCartAndOpen, ordersSeen, startCheckout, storedLineCount } from './checkout-support';
-import { expect, test } from './support';
+import { branchRecord, CHECKOUT_TEXTS, confirmTime, fillCartAndOpen, ordersSeen, startCheckout, storedLineCount } from './checkout-support';
+import { expect, STORE_PREFIX, test } from './support';
 
 const OFFLINE_REFUSAL = {
   en: 'Ordering needs the network. Your cart is kept; please try again when you are back online.',
@@ -46,9 +46,40 @@ for (const lang of ['en', 'ar'] as const) {
     ]);
     expect(requests[0]!.key).toMatch(/^[A-Za-z0-9_-]{8,}$/);
 
-    // Home after three seconds.
+    // Home after three seconds, faded in over 750 ms.
     await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible({ timeout: 6000 });
+    await expect(page.locator('[data-route="home"]')).toHaveCSS('animation-duration', '0.75s');
     await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).toHaveAccessibleName(tx.cart);
+  });
+
+  test(`a branch saved on an earlier day offers today's times, and the order goes out (${lang})`, async ({ page }) => {
+    const { customer } = await startCheckout(page, { lang });
+    // The branch as it was saved a week ago: its windows are that day's.
+    const saved = await branchRecord(page, '101', lang);
+    const weekAgo = (text: unknown) => {
+      const [date = '', ...rest] = String(text).split(' ');
+      const [month, day, year] = date.split('/').map(Number) as [number, number, number];
+      const earlier = new Date(2000 + year, month - 1, day - 7);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return [`${pad(earlier.getMonth() + 1)}/${pad(earlier.getDate())}/${pad(earlier.getFullYear() % 100)}`, ...rest].join(' ');
+    };
+    const stale = { ...saved, fromtime: weekAgo(saved.fromtime), totime: weekAgo(saved.totime),
+      delivery_time_from: weekAgo(saved.delivery_time_from), delivery_time_to: weekAgo(saved.delivery_time_to) };
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key: `${STORE_PREFIX}selected_Branch_Key`, value: JSON.stringify(stale) });
+    await page.reload();
+    const dialogs = page.getByRole('dialog');
+    await expect(dialogs.first()).toBeVisible();
+    for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
+    await fillCartAndOpen(page, lang, [tx.zinger]);
+    await page.getByRole('button', { name: tx.cash }).click();
+    await confirmTime(page, lang, tx.pickupTime);
+    await page.getByRole('button', { name: tx.checkout, exact: true }).click();
+    await expect(page.getByRole('heading', { name: tx.thankYou })).toBeVisible();
+    const [request] = (await ordersSeen(page)).requests;
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(String(request!.body.remarks)).toContain(`${pad(today.getMonth() + 1)}/${pad(today.getDate())}/${pad(today.getFullYear() % 100)}`);
+    expect(request!.body).toMatchObject({ cust_id: customer.id, target_store_id: '101' });
   });
 
   test(`a delivery order to a saved address, with the fee (${lang})`, async ({ page }) => {

@@ -186,6 +186,27 @@ for (const lang of ['en', 'ar'] as const) {
 
 for (const lang of ['en', 'ar'] as const) {
   const tx = TEXTS[lang];
+
+  test(`an order whose lines the service will not give opens with its total alone (${lang})`, async ({ page }) => {
+    await page.route('**/api/OO/OnlineOrder_GetInvoiceHistoryDetails?*', (route) =>
+      route.fulfill({ json: { status: false, errors: ['not found'], data: null } }),
+    );
+    await startSignedIn(page, DEMO, lang);
+    await closeStartupDialogs(page);
+    await openOrders(page, lang);
+    await page.getByRole('button', { name: tx.show('10002') }).click();
+    const details = page.locator('[data-route="order-details"]');
+    await expect(details.getByRole('heading', { name: tx.order('10002') })).toBeVisible();
+    await expect(details.locator('.order-details__total')).toHaveText(tx.total);
+    await expect(details.getByRole('listitem')).toHaveCount(0);
+    // The whole total is not passed off as a delivery fee.
+    await expect(details.getByText(lang === 'en' ? 'Delivery' : 'التوصيل')).toHaveCount(0);
+    await shot(page, `order-details-no-lines-${lang}`);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const tx = TEXTS[lang];
   const cx = CHECKOUT_TEXTS[lang];
 
   test(`a delivery order's invoice lists the delivery fee, so its lines add up to its total (${lang})`, async ({ page, context }) => {

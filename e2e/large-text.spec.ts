@@ -90,6 +90,21 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     }
   });
 
+  test(`at 200 % a cart of one line shows that whole line, its delete button too (${lang})`, async ({ page }) => {
+    await resetService(page, { settings: NO_OFFER });
+    await startOnHome(page, lang);
+    await page.getByRole('tab', { name: names.tab, exact: true }).click();
+    await page.getByRole('button', { name: t('add_product_to_cart').replace('{0}', names.product) }).click();
+    await page.getByRole('banner').getByRole('button', { name: t('cart_button_count').replace('{0}', '1') }).click();
+    const list = page.getByRole('list', { name: t('cart_items') });
+    const line = list.getByRole('listitem');
+    await expect(line).toHaveCount(1);
+    // Nothing to scroll to in a card of one line: all of it is in the card, not below its edge.
+    expect(await overflowOf(line, list), 'the line inside its card').toBe(0);
+    expect(await overflowOf(line.getByRole('button', { name: t('delete') }), list), 'delete inside the card').toBe(0);
+    expect(await clipped(line.locator('.cart-line__price'))).toBe(false);
+  });
+
   test(`at 200 % the cart's price rows, coupon field and payment methods fit the screen (${lang})`, async ({ page, context }) => {
     const tx = CHECKOUT_TEXTS[lang];
     await context.grantPermissions(['geolocation']);

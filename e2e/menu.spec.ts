@@ -244,3 +244,43 @@ test.describe('a branch without products', () => {
     });
   }
 });
+
+test.describe('a product picture that does not load', () => {
+  test('gives way to the placeholder on the menu and to the logo among the suggestions', async ({ page }) => {
+    await resetService(page);
+    await page.route('**/images/food/**', (route) => route.abort());
+    await startOnHome(page, 'en');
+    await page.getByRole('tab', { name: TEXTS.en.burgers }).click();
+    const picture = (row: Locator) => row.locator('img').first();
+    // The chain's logo, as the app bar shows it.
+    const logo = (await page.getByRole('banner').locator('img').first().getAttribute('src')) ?? '';
+    expect(logo).not.toBe('');
+    const menuPicture = picture(productRow(page, TEXTS.en.zinger));
+    await expect(menuPicture).toHaveAttribute('data-state', 'failed');
+    expect(await menuPicture.getAttribute('src')).not.toBe(logo);
+
+    await page.getByRole('button', { name: TEXTS.en.search, exact: true }).click();
+    await page.getByRole('searchbox', { name: TEXTS.en.search }).fill(TEXTS.en.zinger);
+    const suggestion = page.getByRole('list', { name: 'Products' }).getByRole('listitem').first();
+    await expect(suggestion).toContainText(TEXTS.en.zinger);
+    await expect(picture(suggestion)).toHaveAttribute('data-state', 'failed');
+    await expect(picture(suggestion)).toHaveAttribute('src', logo);
+  });
+});
+
+test.describe('the search, submitted', () => {
+  test('keeps its suggestions and puts the keyboard away: the list is its result', async ({ page }) => {
+    await resetService(page);
+    await startOnHome(page, 'en');
+    await page.getByRole('button', { name: TEXTS.en.search, exact: true }).click();
+    const field = page.getByRole('searchbox', { name: TEXTS.en.search });
+    await field.fill('burger');
+    const suggestions = page.getByRole('list', { name: 'Products' }).getByRole('listitem');
+    await expect(suggestions.first()).toBeVisible();
+    const count = await suggestions.count();
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+    await expect(suggestions).toHaveCount(count);
+    await expect(suggestions.filter({ hasText: TEXTS.en.zinger })).toHaveCount(1);
+  });
+});

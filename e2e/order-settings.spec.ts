@@ -32,6 +32,8 @@ const TEXTS = {
     signInTitle: 'Let’s Sign You In',
     back: 'Back',
     orderNow: 'Order now',
+    search: 'Search For Address',
+    searchQuery: 'kingd',
   },
   ar: {
     sheet: 'خيارات الطلب',
@@ -62,6 +64,8 @@ const TEXTS = {
     signInTitle: 'سجل دخولك',
     back: 'رجوع',
     orderNow: 'اطلب الان',
+    search: 'ابحث عن عنوان',
+    searchQuery: 'برج المم',
   },
 } as const;
 type Lang = keyof typeof TEXTS;
@@ -157,6 +161,37 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(fee.locator('dd')).toHaveText(`15 ${tx.sar}`);
   });
 
+  test(`Save with the branch already saved keeps the cart and asks nothing; pickup keeps no address (${lang})`, async ({ page }) => {
+    const address = JSON.stringify({ ad_address_id: '9', ad_gps_location: '24.6925,46.687', ad_address_title: 'Home' });
+    await startSignedIn(page, undefined, lang, {
+      selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore', selected_shipping_address_key: address,
+    });
+    const settings = sheet(page, lang);
+    await settings.getByRole('button', { name: tx.close }).click();
+    await page.getByRole('tab', { name: tx.burgers }).click();
+    await page.getByRole('button', { name: tx.zinger }).click();
+    const cart = page.getByRole('banner').getByRole('button', { name: tx.cart });
+    await expect(cart).toHaveAccessibleName(/1/);
+
+    await page.getByRole('button', { name: tx.menu }).click();
+    await page.getByRole('button', { name: tx.settings }).click();
+    await page.locator('.settings-screen__card').click();
+    await expect(settings.getByRole('radio', { name: new RegExp(tx.olaya) })).toBeChecked();
+    let menuReloaded = false;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/OnlineOrders_ItemViewGroup')) menuReloaded = true;
+    });
+    await settings.getByRole('button', { name: tx.save }).click();
+    await expect(settings).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await storedBranchId(page)).toBe('101');
+    expect(await storeValue(page, 'selected_shipping_address_key')).toBeNull();
+    await page.getByRole('button', { name: tx.back }).click();
+    await expect(cart).toHaveAccessibleName(/1/);
+    expect(JSON.parse((await storeValue(page, 'cartLookupKey')) ?? '{}').items).toHaveLength(1);
+    expect(menuReloaded).toBe(false);
+  });
+
   test(`a branch change with lines in the cart empties it after the warning (${lang})`, async ({ page }) => {
     await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
     const settings = sheet(page, lang);
@@ -209,6 +244,26 @@ for (const lang of ['en', 'ar'] as const) {
     await settings.getByRole('button', { name: tx.save }).click();
     await expect(settings).toHaveCount(0);
     expect(await storeValue(page, 'handling_type_settings')).toBe('delivery');
+  });
+
+  test(`a guest's second visit to the map starts with an empty search (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await settings.getByRole('button', { name: tx.delivery }).click();
+    await page.getByRole('button', { name: tx.back }).click();
+    await settings.getByRole('button', { name: tx.addAddress }).click();
+    const search = page.getByRole('searchbox', { name: tx.search });
+    await search.pressSequentially(tx.searchQuery, { delay: 40 });
+    // Suggestions come in the device's language (the browser's, English here).
+    await page.getByRole('button', { name: 'Kingdom Centre' }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(settings.getByRole('radio', { name: tx.temporary })).toBeChecked();
+
+    await settings.getByRole('button', { name: tx.addAddress }).click();
+    await expect(search).toBeVisible();
+    await expect(search).toHaveValue('');
+    await search.focus();
+    await expect(page.getByRole('button', { name: 'Kingdom Centre' })).toHaveCount(0);
   });
 }
 

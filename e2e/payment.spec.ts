@@ -47,6 +47,25 @@ for (const lang of ['en', 'ar'] as const) {
     expect(JSON.parse(order!.payment_details ?? '{}')).toMatchObject({ InvoiceStatus: 'Paid', CustomerReference: String(order!.id) });
   });
 
+  test(`card: tapping the method already marked keeps it and closes the list (${lang})`, async ({ page }) => {
+    await startCheckout(page, { lang });
+    await fillCartAndOpen(page, lang, [tx.zinger]);
+    const list = page.getByRole('dialog', { name: tx.methods });
+    await page.getByRole('button', { name: tx.card }).click();
+    await list.getByRole('radio', { name: tx.visa }).click();
+    await expect(list).toHaveCount(0);
+    await confirmTime(page, lang, tx.pickupTime);
+
+    // The tile again: the list opens with the chosen method marked; tapping it is a choice too.
+    await page.getByRole('button', { name: tx.card }).click();
+    await expect(list.getByRole('radio', { name: tx.visa })).toBeChecked();
+    await list.getByRole('radio', { name: tx.visa }).click();
+    await expect(list).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: tx.pickupTime })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: tx.card })).toHaveAccessibleName(new RegExp(tx.visa.replace('/', '\\/')));
+  });
+
   test(`card: declined, the error dialog, the order updated as failed and the cart kept (${lang})`, async ({ page }) => {
     const gateway = await payByCard(page, lang);
     await gateway.getByRole('button', { name: tx.decline }).click();

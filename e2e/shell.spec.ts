@@ -200,4 +200,23 @@ test.describe('settings screen', () => {
     await expect(page.getByRole('button', { name: TEXTS.en.menuButton })).toBeVisible();
     expect(await storeValue(page, 'locale_key')).toBe('en');
   });
+
+  test('a language change from a screen over the menu reloads the menu in that language on a lone home screen', async ({ page }) => {
+    await startOnHome(page, 'ar');
+    await (await openDrawer(page, 'ar')).getByRole('button', { name: 'الفروع', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'الرياض' })).toBeVisible();
+    const menuAsked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/OnlineOrders_ItemViewGroup')) menuAsked.push(url.searchParams.get('LangID') ?? '');
+    });
+    await (await openDrawer(page, 'ar')).getByRole('button', { name: 'اللغة، العربية' }).click();
+    await closeStartupDialogs(page);
+    expect(menuAsked).toEqual(['1']);
+    await expect(page.getByRole('tab', { name: 'Burgers', exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    // Only the fresh home screen is left: the directory and the drawer are gone.
+    const routes = await page.locator('[data-route]').evaluateAll((elements) => elements.map((e) => e.getAttribute('data-route')));
+    expect(routes).toEqual(['home']);
+  });
 });

@@ -83,7 +83,10 @@ async function onNotificationClick(event) {
     if (client) {
       await client.focus();
       client.postMessage({ type: 'notification-selected' });
+      return;
     }
+    // Shown by a page of the app that has been closed since: the tap opens the app again.
+    await clients.openWindow(self.registration.scope);
     return;
   }
   const message = stored.message || { data: {} };

@@ -9,7 +9,7 @@ import { Helper } from '../util/helper';
 import { AccountRoute, closeRoute, openLoginView, replaceWithLoginView } from './account-routes';
 import type { AuthController } from './auth-controller';
 import { repoOf } from './auth-repo';
-import { describeFailure, pushToken, storeProfile } from './account-support';
+import { describeFailure, pushToken, refusalText, storeProfile, verifiedPhone } from './account-support';
 
 /** A change counts as done when the service's message says so, in Arabic or in English. */
 export function isChangeDone(message: string): boolean {
@@ -20,7 +20,8 @@ export function isChangeDone(message: string): boolean {
 async function resetPassword(controller: AuthController, mobile: string): Promise<void> {
   const answer = await repoOf(controller).callForgotPasswordAPI(
     controller.resetPasswordTextController.peek(),
-    Helper.formatPhoneNumber(mobile),
+    // The password is set for the number the code went to, written as it was sent.
+    verifiedPhone(mobile),
   );
   if (!answer) return;
   if (answer.Status === '1') {
@@ -36,7 +37,7 @@ async function resetPassword(controller: AuthController, mobile: string): Promis
     );
   } else {
     controller.flashSavedBanner(false);
-    void DialogHelper.displayErrorDialog(answer.Msg);
+    void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
   }
 }
 
@@ -97,7 +98,7 @@ async function deleteAccount(controller: AuthController, password: string): Prom
   const answer = await repoOf(controller).callDeleteAccountAPI(AuthStorage.getUserId());
   if (!answer) return;
   if (answer.Value === '1') await Get.find(MainDrawerController).drawerLogout();
-  else void DialogHelper.displayErrorDialog(answer.Msg);
+  else void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
 }
 
 export const accountFlows = { resetPassword, changePassword, updateProfile, deleteAccount };

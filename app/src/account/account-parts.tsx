@@ -102,6 +102,22 @@ export function AccountPanel({ children }: { children: ComponentChildren }) {
   return <div class="account-panel">{children}</div>;
 }
 
+/**
+ * The keyboard's "next" action key: the focus moves on to the form's next field instead of
+ * the whole form being sent (and every field still empty being marked).
+ */
+function onNextKey(event: KeyboardEvent): void {
+  const field = event.target;
+  if (event.key !== 'Enter' || event.isComposing || !(field instanceof HTMLInputElement) || field.enterKeyHint !== 'next') return;
+  const fields = [...(event.currentTarget as HTMLFormElement).elements].filter(
+    (element): element is HTMLInputElement => element instanceof HTMLInputElement && element.type !== 'hidden' && !element.disabled,
+  );
+  const next = fields[fields.indexOf(field) + 1];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
 /** A form that submits with the keyboard's action key as well as with its button. */
 export function AccountForm({
   onSubmit,
@@ -121,6 +137,7 @@ export function AccountForm({
         onSubmit();
       }}
       onClick={dismissOnOutsideTap}
+      onKeyDown={onNextKey}
     >
       {children}
     </form>

@@ -199,3 +199,47 @@ describe.each([
     expect(routeNames()).toEqual(['home']);
   });
 });
+
+describe('a number typed with spaces', () => {
+  it.each([
+    {
+      name: 'a sign-up makes the account, and signs in, with the number the code went to',
+      reason: ReasonToReqestOtp.registerNewAccount,
+      typed: '55 123 4567',
+      fill: (c: AuthController, typed: string) => {
+        c.signUpNameTextController.value = 'Sara';
+        c.signUpMobileTextController.value = typed;
+        c.signUpPasswordTextController.value = 'secret1';
+      },
+      after: async () => undefined,
+      sent: ['OnlineOrder_SaveNewAccount', 'OnlineOrder_Login'],
+    },
+    {
+      name: 'a reset sets the password of the number the code went to',
+      reason: ReasonToReqestOtp.forgetpassword,
+      typed: '50 000 0002',
+      fill: (c: AuthController, typed: string) => {
+        c.forgotPasswordMobileTextController.value = typed;
+      },
+      after: async (c: AuthController) => {
+        c.resetPasswordTextController.value = 'fresh-pass1';
+        await c.resetPasswordAfterPhoneVirification(c.forgotPasswordMobileTextController.peek());
+      },
+      sent: ['OnlineOrder_ResetPassword_m'],
+    },
+  ])('$name', async ({ reason, typed, fill, after, sent }) => {
+    const controller = await start('en');
+    void navigator.push(() => null, { name: 'login' });
+    void navigator.push(() => null, { name: reason === ReasonToReqestOtp.forgetpassword ? 'forgot-password' : 'sign-up' });
+    fill(controller, typed);
+    await requestAndTypeCode(controller, reason, typed);
+    await after(controller);
+    const [code, ...rest] = service.calls;
+    const codeNumber = new Map(code!.query).get('PhoneNumber');
+    expect(rest.filter((call) => call.method === 'POST' && !call.path.endsWith('GetProfile')).map((call) => [
+      call.path.replace('/api/OO/', ''),
+      (call.body as Record<string, unknown>).mobile,
+    ])).toEqual(sent.map((endpoint) => [endpoint, codeNumber]));
+    expect(codeNumber).toBe(`0${typed.replace(/ /g, '')}`);
+  });
+});

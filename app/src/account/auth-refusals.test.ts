@@ -208,6 +208,43 @@ describe('answers the flows must not trust', () => {
   });
 });
 
+describe('a refusal that carries no message', () => {
+  const refused = { Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: null, email: null };
+  const accepted = { Status: '1', IsBlackList: '0', CustomerName: 'Sara', CustomerID: '41', Msg: 'ok', email: '' };
+  it.each([
+    {
+      name: 'a sign-in',
+      answers: { callLoginAPI: async () => refused },
+      run: (c: AuthController) => c.signInButtonClick('551234567', 'secret1'),
+    },
+    {
+      name: 'the sign-in after a sign-up',
+      answers: { callRegisterAPI: async () => ({ Msg: null, Value: '1', ID: '41' }), callLoginAPI: async () => ({ ...refused, Msg: '' }) },
+      run: (c: AuthController) => {
+        c.signUpMobileTextController.value = '551234567';
+        return c.callsaveNewUserApi();
+      },
+    },
+    {
+      name: 'a password reset',
+      answers: { callForgotPasswordAPI: async () => ({ Msg: null, Status: '0' }) },
+      run: (c: AuthController) => c.resetPasswordAfterPhoneVirification('551234567'),
+    },
+    {
+      name: 'an account deletion',
+      stored: { user_id: '41', user_phone: '0551234567' },
+      answers: { callLoginAPI: async () => accepted, callDeleteAccountAPI: async () => ({ Msg: null, Value: '0' }) },
+      run: (c: AuthController) => c.deleteAccount('secret1'),
+    },
+  ])('$name shows the general error text, not an empty dialog', async ({ stored, answers, run }) => {
+    const controller = await start(stored, stubRepo(answers as Partial<AuthRemoteRepo>));
+    const errors = errorDialogs();
+    await run(controller);
+    expect(errors.mock.calls.map(([message]) => message)).toEqual(['Error in server response, Please ask the administration to fix this issue']);
+    expect(readKey('user_id')).toBe(stored?.user_id);
+  });
+});
+
 describe('the green banner', () => {
   it.each([
     { name: 'a change whose "Msg" says Success, whatever its "Status"', answer: { Msg: 'Success: changed', Status: '0' }, shown: true },

@@ -8,7 +8,7 @@ import { showLongToast } from '../ui/toast';
 import { ReasonToReqestOtp } from '../util/enums';
 import { Helper } from '../util/helper';
 import { AccountRoute, closeRoute, replaceWithNewPasswordScreen, topmostRoute } from './account-routes';
-import { describeFailure, pushToken, storeProfile } from './account-support';
+import { describeFailure, pushToken, refusalText, storeProfile, verifiedPhone } from './account-support';
 import type { AuthController } from './auth-controller';
 import { repoOf } from './auth-repo';
 import { reloadAfterSignIn } from './sign-in-reload';
@@ -32,7 +32,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
   const answer = await repoOf(c).callLoginAPI(request);
   if (!answer) return;
   if (answer.Status !== '1') {
-    void DialogHelper.displayErrorDialog(answer.Msg);
+    void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
     return;
   }
   const customerId = answer.CustomerID ?? '';
@@ -55,8 +55,7 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
 
 /** Asks the ordering service to send a code by SMS and opens the verification dialog. */
 async function verifyPhoneNumberWithFirebase(c: AuthController, reason: ReasonToReqestOtp, mobile: string): Promise<void> {
-  const phone = Helper.formatPhoneNumber(mobile.replace(/\s/g, ''));
-  const answer = await repoOf(c).callValidateBySMS(reason, phone);
+  const answer = await repoOf(c).callValidateBySMS(reason, verifiedPhone(mobile));
   if (!answer) return;
   if (answer.status === 1) {
     c.receivedSmsCode = answer.code ?? '';
@@ -92,7 +91,8 @@ async function verifySMSCode(c: AuthController, reason: ReasonToReqestOtp): Prom
 
 /** Creates the account, then signs in with the new number and password. */
 async function callsaveNewUserApi(c: AuthController): Promise<void> {
-  const mobile = c.signUpMobileTextController.peek();
+  // The account is made for the number the code went to, written as it was sent.
+  const mobile = verifiedPhone(c.signUpMobileTextController.peek());
   const password = c.signUpPasswordTextController.peek();
   let request;
   try {
@@ -100,7 +100,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
       LangID: Number(await LangStorage.getLangID()),
       name: c.signUpNameTextController.peek(),
       email: c.signUpEmailTextController.peek(),
-      mobile: Helper.formatPhoneNumber(mobile),
+      mobile,
       password,
       dc_mobile_token: await pushToken(),
     };
@@ -113,7 +113,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
   closeRoute(AccountRoute.signUp);
   if (answer.ID === null) {
     // An answer that names no customer at all: nothing was created that the app can use.
-    void DialogHelper.displayErrorDialog(answer.Msg || t('unhandled_api_response'));
+    void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
     return;
   }
   if (answer.ID === '') {
@@ -136,7 +136,7 @@ async function callsaveNewUserApi(c: AuthController): Promise<void> {
     navigator.pop();
   }
   if (login.Status !== '1') {
-    void DialogHelper.displayErrorDialog(login.Msg);
+    void DialogHelper.displayErrorDialog(refusalText(login.Msg));
     return;
   }
   const customerId = login.CustomerID ?? '';

@@ -16,9 +16,14 @@ import './add-edit-address-screen.css';
 
 export const START_ZOOM = 14;
 
-/** The map, drawn once into its box; it reports itself to the controller when ready. */
+/**
+ * The map, drawn once into its box; it reports itself to the controller when ready. A map
+ * that cannot be drawn says so over its box: the search and the position button still move
+ * the pin.
+ */
 function AddressMap({ controller, centre }: { controller: AddresessController; centre: MapPoint }) {
   const box = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -38,7 +43,10 @@ function AddressMap({ controller, centre }: { controller: AddresessController; c
         view = created;
         controller.onMapCreated(created);
       },
-      (error: unknown) => console.error('==>> the map could not be drawn', error),
+      (error: unknown) => {
+        console.error('==>> the map could not be drawn', error);
+        if (!gone) setFailed(true);
+      },
     );
     return () => {
       gone = true;
@@ -50,7 +58,16 @@ function AddressMap({ controller, centre }: { controller: AddresessController; c
     // The map is drawn once, at the starting position; later moves go through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  return <div ref={box} class="address-map__map" role="region" aria-label={t('address_map')} />;
+  return (
+    <>
+      <div ref={box} class="address-map__map" role="region" aria-label={t('address_map')} />
+      {failed ? (
+        <p class="address-map__failed" role="alert">
+          {t('map_not_loaded')}
+        </p>
+      ) : null}
+    </>
+  );
 }
 
 /**
@@ -65,6 +82,7 @@ export function AddEditAddressScreen({ address, temporary }: { address: AddressO
   useEffect(() => {
     if (start) void controller.setUserMarkers(start);
   }, [controller, start]);
+  useEffect(() => () => controller.leaveMap(), [controller]);
 
   const marker = controller.markers.value[0];
   const here = controller.currentLocation.value;
@@ -72,6 +90,8 @@ export function AddEditAddressScreen({ address, temporary }: { address: AddressO
   const onNext = async () => {
     if (busy || !controller.markerPosition()) return;
     setBusy(true);
+    // "Next" takes the pin where it stands: the street proposed and the point saved stay together.
+    controller.dropPendingPlaceMoves();
     try {
       const placemarks = await controller.placemarksAtMarker();
       if (!temporary) {

@@ -4,6 +4,7 @@ import type { PlacesService } from '../platform/places';
 import { LOOKUP_TIME_LIMIT_MS } from '../platform/time-limit';
 import { t } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
+import { currentToast, SHORT_TOAST_MS } from '../ui/toast';
 import { Helper } from '../util/helper';
 import { navigator } from '../startup/navigator';
 import { AppStorage } from '../storage/app-storage';
@@ -88,6 +89,20 @@ describe('the pin', () => {
     await first;
     expect(controller.markerAddressName.peek()).toBe('street at 24.3');
     expect(controller.markers.peek()).toHaveLength(1);
+  });
+
+  it('shows no street while the street of a moved pin is looked up', async () => {
+    const slow = later<string>();
+    const { controller } = controllerWith({
+      getAddressName: (latitude) => (latitude === 24.9 ? slow.promise : Promise.resolve(`street at ${latitude}`)),
+    });
+    await controller.setUserMarkers({ latitude: 24.1, longitude: 46.1 });
+    expect(controller.markerAddressName.peek()).toBe('street at 24.1');
+    const moved = controller.setUserMarkers({ latitude: 24.9, longitude: 46.9 });
+    expect(controller.markerAddressName.peek()).toBe('');
+    slow.answer('street at 24.9');
+    await moved;
+    expect(controller.markerAddressName.peek()).toBe('street at 24.9');
   });
 
   it.each([
@@ -263,10 +278,25 @@ describe('map lookups that answer late or never', () => {
     expect(controller.markerPosition()).toEqual(at);
   });
 
+  it('a place found after the map screen closed moves the pin no more, and the next visit starts with an empty search', async () => {
+    const far = later<{ latitude: number; longitude: number }>();
+    const { controller } = controllerWith({ places: () => ({ ...places(), placeLocation: () => far.promise }) });
+    await controller.setUserMarkers({ latitude: 24.7, longitude: 46.68 });
+    controller.searchTextController.value = 'kingdom';
+    controller.placePredictions.value = [{ placeId: 'far', mainText: 'Kingdom Centre' }];
+    const found = controller.animateCameraFromPlaceId('far');
+    controller.leaveMap();
+    far.answer({ latitude: 21.5, longitude: 39.2 });
+    await found;
+    expect(controller.markerPosition()).toEqual({ latitude: 24.7, longitude: 46.68 });
+    expect([controller.searchTextController.peek(), controller.placePredictions.peek(), controller.showPlacesList.peek()]).toEqual(['', [], false]);
+  });
+
   it('reverse geocoding gives up after the time limit: no street or city, and the form is told why', async () => {
     vi.useFakeTimers();
     setGeocoder({ placemarksAt: () => never() });
     const snackbar = vi.spyOn(DialogHelper, 'showCustomSnackbar').mockImplementation(() => {});
+    currentToast.value = null;
     const street = Helper.getAddressName(24.7, 46.68);
     const city = Helper.getCityName(24.7, 46.68);
     const { controller } = controllerWith({ placemarksAt: defaultDeps.placemarksAt });
@@ -276,6 +306,22 @@ describe('map lookups that answer late or never', () => {
     expect(await street).toBe('');
     expect(await city).toBe('');
     expect(await placemarks).toEqual([]);
-    expect(snackbar).toHaveBeenCalledWith(t('lookup_timed_out'), '');
+    expect(currentToast.peek()?.text).toBe(t('lookup_timed_out'));
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a failure, with its description', placemarksAt: () => Promise.reject(new Error('geocoding failed: OVER_QUERY_LIMIT')), toast: 'geocoding failed: OVER_QUERY_LIMIT' },
+    { name: 'no placemark at all, silently', placemarksAt: () => Promise.resolve([]), toast: undefined },
+  ])('the placemarks for the form after $name: none, and a short toast tells why', async ({ placemarksAt, toast }) => {
+    vi.useFakeTimers();
+    currentToast.value = null;
+    const { controller } = controllerWith({ placemarksAt });
+    await controller.setUserMarkers({ latitude: 24.7, longitude: 46.68 });
+    expect(await controller.placemarksAtMarker()).toEqual([]);
+    expect(currentToast.peek()?.text).toBe(toast);
+    // A short toast: gone well before a long one would be.
+    await vi.advanceTimersByTimeAsync(SHORT_TOAST_MS);
+    expect(currentToast.peek()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { showPositionProblem } from '../startup/position-notice';
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { t } from '../i18n/t';
 import type { MapPoint, MapView } from '../platform/map-view';
 import type { Placemark } from '../platform/placemark';
@@ -9,6 +9,7 @@ import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { isPlaceholderPosition } from '../storage/device-position';
 import { DialogHelper } from '../ui/dialog-helper';
+import { showShortToast } from '../ui/toast';
 import { gpsLocationText, isMapPoint, type AddressObject } from './address-object';
 import { defaultDeps, MARKER_ID, type AddresessControllerDeps, type MapMarker } from './addresess-controller-deps';
 import { lookupFailureText, PlaceSearch } from './place-search';
@@ -103,9 +104,15 @@ export class AddresessController extends Controller {
     return position !== null && !isPlaceholderPosition(position);
   }
 
-  /** Moves the single pin to the point and names its street when the lookup answers. */
+  /**
+   * Moves the single pin to the point and names its street when the lookup answers; the
+   * street of where the pin stood before is not shown meanwhile.
+   */
   async setUserMarkers(point: MapPoint): Promise<void> {
-    this.markers.value = [{ markerId: MARKER_ID, position: point }];
+    batch(() => {
+      this.markers.value = [{ markerId: MARKER_ID, position: point }];
+      this.markerAddressName.value = '';
+    });
     this.mapController?.setMarker(point);
     const lookup = ++this.pinPlacements;
     const name = await this.deps.getAddressName(point.latitude, point.longitude);
@@ -153,6 +160,22 @@ export class AddresessController extends Controller {
 
   switchShowPlacesList(show: boolean): void {
     this.placeSearch.switchShowPlacesList(show);
+  }
+
+  /**
+   * The map screen closes: its search goes with it. The controller may outlive the screen
+   * (the order settings look it up first), and the next visit starts with an empty box. A
+   * place tapped just before does not move the pin once the form took it over.
+   */
+  leaveMap(): void {
+    this.placeSearch.clearSearch();
+    this.placeSearch.switchShowPlacesList(false);
+    this.dropPendingPlaceMoves();
+  }
+
+  /** The pin stays where it is now: a suggested place still being looked up will not move it. */
+  dropPendingPlaceMoves(): void {
+    this.placeSearch.forgetPlaceLocations();
   }
 
   /** Moves the camera and the pin to a suggested place. */
@@ -206,8 +229,8 @@ export class AddresessController extends Controller {
   }
 
   /**
-   * The placemarks of the pin's position for the form. A failed lookup says why on a notice
-   * and gives none, so the customer can go on and type the street.
+   * The placemarks of the pin's position for the form. A failed lookup says why on a short
+   * toast and gives none, so the customer can go on and type the street.
    */
   async placemarksAtMarker(): Promise<Placemark[]> {
     const point = this.markerPosition();
@@ -215,7 +238,7 @@ export class AddresessController extends Controller {
     try {
       return await this.deps.placemarksAt(point.latitude, point.longitude);
     } catch (error) {
-      DialogHelper.showCustomSnackbar(lookupFailureText(error), '');
+      showShortToast(lookupFailureText(error));
       return [];
     }
   }

@@ -7,6 +7,7 @@ import { MainAppBar } from '../shell/main-app-bar';
 import { navigator } from '../startup/navigator';
 import { CustomTextFormField } from '../ui/custom-text-form-field';
 import { FormValidation } from '../ui/form-validation';
+import { goToNextFieldOnEnter } from '../ui/next-field';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { Validator } from '../util/validator';
@@ -89,6 +90,7 @@ export function FormAddEditAddressScreen({ address, placemarks }: { address: Add
           <form
             class="address-form__fields"
             noValidate
+            onKeyDown={goToNextFieldOnEnter}
             onSubmit={(event) => {
               event.preventDefault();
               void onSave();

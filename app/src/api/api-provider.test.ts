@@ -6,6 +6,7 @@ import { DialogHelper } from '../ui/dialog-helper';
 import { setConfig } from '../config';
 import { navigator } from '../startup/navigator';
 import { applyLocale } from '../i18n/i18n';
+import { isOnline } from '../startup/connectivity';
 
 interface Seen {
   method: string;
@@ -57,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  isOnline.value = true;
   TIMEOUT_MS.connect = 90_000;
   TIMEOUT_MS.receive = 90_000;
 });
@@ -90,6 +92,22 @@ describe('callApi', () => {
     expect(error).toHaveBeenCalledWith(
       '==>> network provider error : Error During Communication: Error occured while Communication with Server with StatusCode : 204',
     );
+  });
+
+  it('gives no result for a 202 that carries a body: only 200 and 201 are replies', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(callApi(HttpMethod.post, 'status202', { body: {} })).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home']);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^==>> network provider error : Error During Communication: .* : 202$/));
+  });
+
+  it('leaves the error dialog out while the device is offline: the offline notice already says why', async () => {
+    isOnline.value = false;
+    await expect(callApi(HttpMethod.get, 'status500')).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home']);
+    isOnline.value = true;
+    await expect(callApi(HttpMethod.get, 'status500')).resolves.toBeNull();
+    expect(routeNames()).toEqual(['home', 'error']);
   });
 
   it.each([

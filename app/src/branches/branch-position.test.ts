@@ -32,4 +32,12 @@ describe('maps link', () => {
   ])('ends in the query: $case', ({ point, query }) => {
     expect(mapsSearchLink(base, point)).toBe(`${base}${query}`);
   });
+
+  it.each([
+    { case: 'a base address', maps: 'https://www.google.com' },
+    { case: 'a base address with a slash', maps: 'https://www.google.com/' },
+    { case: 'the whole search address', maps: base },
+  ])('puts the search path after $case', ({ maps }) => {
+    expect(mapsSearchLink(maps, { latitude: 21.5, longitude: 39.2 })).toBe(`${base}21.5,39.2`);
+  });
 });

@@ -24,7 +24,15 @@ export function branchPosition(store: Pick<Store, 'Latitude' | 'Longitude'>): Br
   return { latitude: latitude + 0, longitude: longitude + 0 };
 }
 
-/** The maps search link of a point: the configured search address, then "latitude,longitude" in their shortest decimal forms. */
-export function mapsSearchLink(searchUrl: string, point: BranchPosition): string {
-  return `${searchUrl}${String(point.latitude)},${String(point.longitude)}`;
+/** The search path and query that follow the maps service's base address. */
+export const MAPS_SEARCH_PATH = '/maps/search/?api=1&query=';
+
+/**
+ * The maps search link of a point: the maps service's base address ("https://www.google.com")
+ * and the search path, or a configured address that already ends in its query ("…&query="),
+ * then "latitude,longitude" in their shortest decimal forms.
+ */
+export function mapsSearchLink(mapsUrl: string, point: BranchPosition): string {
+  const search = mapsUrl.endsWith('query=') ? mapsUrl : `${mapsUrl.replace(/\/+$/, '')}${MAPS_SEARCH_PATH}`;
+  return `${search}${String(point.latitude)},${String(point.longitude)}`;
 }

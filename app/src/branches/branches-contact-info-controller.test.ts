@@ -100,3 +100,26 @@ describe('BranchesContactInfoController device position', () => {
     expect(currentToast.peek()?.text).toBe(toast);
   });
 });
+
+describe('BranchesContactInfoController left while loading', () => {
+  it('asks for no further city and shows no progress dialog or toast once its screens are gone', async () => {
+    const asked: string[] = [];
+    const branches: BranchesContactInfoController = controller(
+      {
+        callBranchesAndContactInfoByCityIdAPI: (id) => {
+          asked.push(id);
+          // The customer leaves the directory while the first city's answer is on its way.
+          branches.onClose();
+          return Promise.resolve(BranchesAndContactUsModelRecord.read(BRANCHES[id]));
+        },
+      },
+      undefined,
+    );
+    const routes = watchRoutes();
+    await branches.onInit();
+    routes.stop();
+    expect(asked).toEqual(['1']);
+    expect(routes.names.has('progress')).toBe(false);
+    expect(currentToast.peek()).toBeNull();
+  });
+});

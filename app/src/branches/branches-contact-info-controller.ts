@@ -37,6 +37,8 @@ export class BranchesContactInfoController extends Controller {
   /** True once the loading has ended, with or without cities. */
   readonly loaded = signal(false);
   private readonly deps: BranchesContactInfoControllerDeps;
+  /** Set when the directory's screens are gone: the loading stops and says nothing more. */
+  private closed = false;
 
   constructor(deps: Partial<BranchesContactInfoControllerDeps> = {}) {
     super();
@@ -45,7 +47,12 @@ export class BranchesContactInfoController extends Controller {
 
   override async onInit(): Promise<void> {
     await this.fillBranchesAndCiteisLocalStorage();
+    if (this.closed) return;
     await this.getCurrentLocation();
+  }
+
+  override onClose(): void {
+    this.closed = true;
   }
 
   /**
@@ -62,6 +69,8 @@ export class BranchesContactInfoController extends Controller {
     try {
       const cities = await this.deps.repo.callCitiesAPI();
       for (const city of cities.data ?? []) {
+        // Left before it was full: the remaining cities are not asked for.
+        if (this.closed) break;
         const answer = await this.deps.repo.callBranchesAndContactInfoByCityIdAPI(city.ci_city_id ?? '');
         const stores = answer.data?.STORES;
         if (!stores) {

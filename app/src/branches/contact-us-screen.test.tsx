@@ -62,4 +62,23 @@ describe('ContactUsScreen', () => {
     act(() => container.querySelector<HTMLAnchorElement>('a[href^="tel:"]')?.click());
     await vi.waitFor(() => expect(opened).toEqual(['tel://920000000']));
   });
+
+  const companyLines = () => ({
+    name: container.querySelector('.contact-us__company')?.textContent,
+    facts: [...container.querySelectorAll('.contact-us__facts dd')].map((fact) => fact.textContent),
+  });
+
+  it.each([
+    { case: 'the table\'s texts in English when nothing is set', lang: 'en', settings: {},
+      seen: { name: 'Zindel Food Company', facts: [' : 1010000000', ' : King Fahd Road, Riyadh', ' : 12211'] } },
+    { case: 'the table\'s texts in Arabic when nothing is set', lang: 'ar', settings: {},
+      seen: { name: 'شركة زندل للأغذية', facts: [' : 1010000000', ' : طريق الملك فهد، الرياض', ' : 12211'] } },
+    { case: 'the deployment\'s settings when given', lang: 'ar',
+      settings: { companyName: 'Acme Foods', companyAddress: 'Olaya St, Riyadh', companyPostal: '11564', commercialRegistrationNo: '1010999999' },
+      seen: { name: 'Acme Foods', facts: [' : 1010999999', ' : Olaya St, Riyadh', ' : 11564'] } },
+  ])('shows the company details: $case', ({ lang, settings, seen: expected }) => {
+    applyLocale(lang);
+    show({ companyName: '', companyAddress: '', companyPostal: '', commercialRegistrationNo: '1010000000', ...settings });
+    expect(companyLines()).toEqual(expected);
+  });
 });

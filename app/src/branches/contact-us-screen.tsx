@@ -4,6 +4,7 @@ import { t } from '../i18n/t';
 import { deviceLink } from '../platform/links';
 import { MainAppBar } from '../shell/main-app-bar';
 import { PopBackButton } from '../ui/pop-back-button';
+import { CompanyDetails } from '../util/company';
 import { emailLink, telephoneLink } from '../util/contact-links';
 import { Helper } from '../util/helper';
 import { MailIcon, MessageIcon, PhoneIcon } from './branch-icons';
@@ -51,7 +52,7 @@ export function ContactUsScreen() {
           <MessageIcon class="contact-us__header-icon" />
           <h2 class="contact-us__title">{t('contact_us')}</h2>
         </header>
-        <p class="contact-us__company">{t('zindel_name')}</p>
+        <p class="contact-us__company">{CompanyDetails.name()}</p>
         <div class="contact-us__tiles">
           <ContactTile
             link={telephoneLink(contactPhone)}
@@ -78,14 +79,14 @@ export function ContactUsScreen() {
             <dt>{t('address_name')}</dt>
             <dd>
               {' : '}
-              {t('zindel_address')}
+              {CompanyDetails.address()}
             </dd>
           </div>
           <div>
             <dt>{t('postal_code')}</dt>
             <dd>
               {' : '}
-              {t('zindel_postal')}
+              {CompanyDetails.postal()}
             </dd>
           </div>
         </dl>

@@ -3,6 +3,7 @@ import { t } from '../i18n/t';
 import { Glyph, type IconProps } from '../ui/icons/glyph';
 import { PaymentTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
+import { MethodLogo } from './method-logo';
 import './checkout.css';
 
 function CreditCardIcon({ class: className }: IconProps) {
@@ -34,7 +35,7 @@ export function PaymentTypeSelector({ cart }: { cart: CartController }) {
           onClick={() => void cart.onPaymentMethodTypeChanged(PaymentTypeEnum.bankCard)}
         >
           {logo !== '' ? (
-            <img class="cart-payment__logo" src={logo} alt="" width={90} height={45} />
+            <MethodLogo key={logo} class="cart-payment__logo" src={logo} width={90} height={45} />
           ) : (
             <CreditCardIcon class="cart-payment__icon" />
           )}

@@ -5,9 +5,10 @@ import { t, type TranslationKey } from '../i18n/t';
 import type { GatewayReply } from '../platform/payment-gateway';
 import { navigator } from '../startup/navigator';
 import { routeTable } from '../startup/route-table';
-import { itemJson, storeForOrderJson } from '../test-fixtures/records';
+import { addressJson, itemJson, storeForOrderJson } from '../test-fixtures/records';
+import { readAddressObject } from '../addresses/address-object';
 import { DialogHelper } from '../ui/dialog-helper';
-import { PaymentTypeEnum } from '../util/enums';
+import { OrderHandlingTypeEnum, PaymentTypeEnum } from '../util/enums';
 import type { JsonObject } from '../util/record';
 import type { CheckoutOrders } from './cart-checkout';
 import type { PaymentGatewayDeps } from './cart-payment';
@@ -61,6 +62,7 @@ interface Setup {
   branch?: JsonObject | null;
   unavailable?: string[];
   insert?: CheckoutOrders['callInsertInvoice'];
+  availability?: CheckoutOrders['callCheckItemsAvailability'];
   now?: () => Date;
   gateway?: Partial<PaymentGatewayDeps>;
 }
@@ -70,8 +72,8 @@ async function checkoutCart(setup: Setup = {}) {
   const orders = {
     callInsertInvoice: vi.fn(setup.insert ?? (async () => ok('41'))),
     callUpdateInvoice: vi.fn(async (_request: OrderInsertRequestModel) => ok('41')),
-    callCheckItemsAvailability: vi.fn(async (_ids: string, _store: string) =>
-      readCheckItemAvailabilityInBranchModel({ status: true, data: (setup.unavailable ?? []).map((name) => ({ it_item_id: 'x', it_name: name })) }),
+    callCheckItemsAvailability: vi.fn(setup.availability ?? (async (_ids: string, _store: string) =>
+      readCheckItemAvailabilityInBranchModel({ status: true, data: (setup.unavailable ?? []).map((name) => ({ it_item_id: 'x', it_name: name })) })),
     ),
   };
   const gateway: PaymentGatewayDeps = {
@@ -159,6 +161,45 @@ describe('the checkout checks, in order', () => {
   });
 });
 
+describe('a check the service could not answer', () => {
+  const noReply = (endpoint: string) => new NoRecordError(endpoint, 'no reply');
+  const unreadable = (endpoint: string) => new NoRecordError(endpoint, 'unreadable reply');
+
+  it.each([
+    { case: 'no answer (the error dialog has been shown)', error: noReply, dialog: false },
+    { case: 'an answer that does not read', error: unreadable, dialog: true },
+  ])('availability with $case: no claim that the branch lacks the products, nothing sent', async ({ error, dialog }) => {
+    const { cart, orders } = await checkoutCart({
+      availability: async () => { throw error('OnlineOrders_CheckAvailableItems'); },
+    });
+    await pickCash(cart);
+    snackbar.mockClear();
+    await cart.onCheckoutCartClick();
+    expect(titles()).toEqual([]);
+    expect(errorDialog.mock.calls).toEqual(dialog ? [[t('unhandled_api_response')]] : []);
+    expect(orders.callInsertInvoice).not.toHaveBeenCalled();
+    expect(navigator.stack.value.map((route) => route.name)).not.toContain('progress');
+  });
+
+  it.each([
+    { case: 'no answer (the error dialog has been shown)', error: noReply, dialog: false },
+    { case: 'an answer that does not read', error: unreadable, dialog: true },
+  ])('the delivering branch search with $case: no claim that the address is not covered, nothing sent', async ({ error, dialog }) => {
+    const { cart, orders, branches } = await checkoutCart();
+    cart.orderSettings.setHandlingType(OrderHandlingTypeEnum.delivery);
+    cart.orderSettings.setSelectedAddress(readAddressObject(addressJson()));
+    await pickCash(cart);
+    snackbar.mockClear();
+    branches.mockRejectedValueOnce(error('OnlineOrders_GetStoresWiheDistance_delivery'));
+    await cart.onCheckoutCartClick();
+    expect(titles()).toEqual([]);
+    expect(errorDialog.mock.calls).toEqual(dialog ? [[t('unhandled_api_response')]] : []);
+    expect(orders.callCheckItemsAvailability).not.toHaveBeenCalled();
+    expect(orders.callInsertInvoice).not.toHaveBeenCalled();
+    expect(navigator.stack.value.map((route) => route.name)).not.toContain('progress');
+  });
+});
+
 describe('placing the order once', () => {
   it('runs one checkout at a time: a second tap while it runs does nothing', async () => {
     let answer!: () => void;
@@ -243,6 +284,22 @@ describe('card payment', () => {
     if (paid === 2) expect(update).toMatchObject({ oo_online_order_id: '41', oo_payment_trans_id: '900' });
     expect(cart.cartProducts.value.length === 0).toBe(emptied);
   });
+
+  it.each([
+    { case: 'taken without an order id', answer: { Value: '1', Msg: 'Received' }, notice: null, dialog: 'payment_not_started' },
+    { case: 'refused', answer: { Value: '0', Msg: 'Closed now' }, notice: 'Closed now', dialog: null },
+  ] satisfies Array<{ case: string; answer: JsonObject; notice: string | null; dialog: TranslationKey | null }>)(
+    'an insert $case starts no payment and says why, once', async ({ answer, notice, dialog }) => {
+      const { cart, gateway, orders } = await cardCart({ insert: async () => readOrderResponseModel(answer) });
+      snackbar.mockClear();
+      await cart.onCheckoutCartClick();
+      expect(gateway.executePayment).not.toHaveBeenCalled();
+      expect(snackbar.mock.calls).toEqual(notice ? [[t('failed_to_register_order'), notice]] : []);
+      expect(errorDialog.mock.calls).toEqual(dialog ? [[t(dialog)]] : []);
+      expect(orders.callUpdateInvoice).not.toHaveBeenCalled();
+      expect(cart.cartProducts.value).toHaveLength(1);
+    },
+  );
 
   it.each([
     { case: 'a script address', url: 'javascript:alert(1)' },

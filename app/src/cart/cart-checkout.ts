@@ -1,3 +1,4 @@
+import { reportRequestFailure } from '../addresses/request-failure';
 import { ordersRepo } from '../api/orders-repo';
 import { t } from '../i18n/t';
 import { checkOnlineForOrder } from '../startup/connectivity';
@@ -95,7 +96,13 @@ export class CartCheckout {
     if (handling === OrderHandlingTypeEnum.delivery) {
       if (cart.isDeliveryAddressEmpty()) return this.refuse(progress, t('no_address_selected'), t('please_select_address_first'));
       const [latitude = '', longitude = ''] = (cart.selectedAddress.peek().ad_gps_location ?? '').split(',');
-      if (!(await cart.isTheStoreDeliverToThisRangeAndAssignTheStore(latitude, longitude))) {
+      const assigned = await (await cart.orderOperations()).assignDeliveringBranch(latitude, longitude);
+      if (assigned === 'failed') {
+        // The search gave no answer (which has been said): nothing is known of the address's cover.
+        progress.hide();
+        return false;
+      }
+      if (assigned === 'none') {
         return this.refuse(progress, t('no_store_deliver_to_this_address'), t('we_can_not_deliver_this_order'));
       }
       const minimumText = cart.appSetting.peek()?.Min_delivery_value ?? '';
@@ -112,7 +119,9 @@ export class CartCheckout {
       if (!cart.checkIfStoreAvilable(branch)) return this.refuse(progress, t('branch_not_available'));
     }
     const storeId = cart.selectedBranch.peek()?.sr_store_id ?? '';
-    if (!(await this.checkItemsAvailability(storeId, progress))) {
+    const availability = await this.availability(storeId, progress);
+    if (availability === 'failed') return false;
+    if (availability === 'missing') {
       return this.refuse(progress, t('products_out_of_stock'), t('no_products_in_the_branch'));
     }
     return true;
@@ -120,19 +129,26 @@ export class CartCheckout {
 
   /** Whether the branch can make every product of the cart; the ones it cannot are named. */
   async checkItemsAvailability(branchId: string, progress: Progress = new Progress()): Promise<boolean> {
+    return (await this.availability(branchId, progress)) === 'available';
+  }
+
+  /**
+   * The availability check: every product available, some missing (named in a notice), or
+   * no answer to go by (said in the error dialog) — nothing can be ordered without the check.
+   */
+  private async availability(branchId: string, progress: Progress): Promise<'available' | 'missing' | 'failed'> {
     let answer;
     try {
       answer = await this.deps.orders.callCheckItemsAvailability(itemsIdsOf(this.cart.cartProducts.peek()), branchId);
     } catch (error) {
-      // No answer: the error dialog has been shown; nothing can be ordered without the check.
-      console.warn(`==>> availability not checked: ${String(error)}`);
       progress.hide();
-      return false;
+      reportRequestFailure(error, 'availability check');
+      return 'failed';
     }
     const missing = answer.data ?? [];
-    if (missing.length === 0) return true;
+    if (missing.length === 0) return 'available';
     this.refuse(progress, t('products_out_of_stock'), missing.map((item) => `${item.it_name ?? ''},`).join(''));
-    return false;
+    return 'missing';
   }
 
   /** The payment and time checks, then the submission. */

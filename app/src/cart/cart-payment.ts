@@ -136,7 +136,15 @@ export class CartPayment {
   /** After the insert of a card order: the gateway's page, then the outcome read from the gateway. */
   async payForOrder(answer: OrderResponseModel, request: OrderInsertRequestModel): Promise<void> {
     const orderId = answer.id ?? '';
-    if (orderId === '') return;
+    if (orderId === '') {
+      // A refusal has been said; an order taken without an id cannot be paid for, and saying
+      // nothing would leave the customer waiting.
+      if (answer.Value === '1') {
+        console.warn('==>> the card order was taken without an order id: no payment started');
+        void DialogHelper.displayErrorDialog(t('payment_not_started'));
+      }
+      return;
+    }
     const type = this.state.paymentType.peek();
     console.debug(`==>> ${enumText(PaymentTypeEnum, type)}`);
     const method = this.state.selectedPaymentMethod.peek();

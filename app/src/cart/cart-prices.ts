@@ -10,7 +10,7 @@ import {
   type UnpricedReason,
   type UnreadableRate,
 } from '../../../common/cart-pricing';
-import { readDecimal } from '../../../common/money';
+import { readPrice } from '../../../common/money';
 import type { TranslationKey } from '../i18n/t';
 import { pricingLineOf } from '../menu/item-price';
 import type { Item } from '../menu/menu-records';
@@ -98,7 +98,8 @@ export class CartPrices {
       if (!settings) return { ok: false, problem: { kind: 'settings' } };
       const handlingType = orderSettings.handlingType.value;
       const branchDeliveryValue = orderSettings.selectedBranch.value?.delivery_value;
-      if (showsDeliveryRow({ handlingType, branchDeliveryValue }) && readDecimal(branchDeliveryValue) === undefined) {
+      // A fee is a price: one that is no number, or below 0, is none to charge.
+      if (showsDeliveryRow({ handlingType, branchDeliveryValue }) && readPrice(branchDeliveryValue) === undefined) {
         return { ok: false, problem: { kind: 'delivery_fee' } };
       }
       const result = priceCart({

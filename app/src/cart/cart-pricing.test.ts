@@ -219,6 +219,11 @@ describe('what cannot be priced is not priced', () => {
       setup: { lines: [PLAIN_50], signedIn: true, delivery: 'free' },
       problem: 'delivery_fee',
     },
+    {
+      name: 'a branch fee below 0, which would take money off the order',
+      setup: { lines: [PLAIN_50], signedIn: true, delivery: '-10' },
+      problem: 'delivery_fee',
+    },
     { name: 'no settings', setup: { lines: [PLAIN_50], settingsFail: true }, problem: 'settings' },
   ])('$name: no amount to pay, no NaN shown', async ({ setup, problem }) => {
     const { cart } = await startCart(setup);

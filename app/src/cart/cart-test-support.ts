@@ -63,9 +63,9 @@ export async function openCartStore(setup: CartSetup = {}): Promise<ReturnType<t
 export function makeCart(setup: CartSetup = {}) {
   const summary = new MainViewController();
   const checkCode = vi.fn(async (_code: string) => readDiscountCodeCheckModel(setup.coupon ?? {}));
-  const branches = vi.fn(async (_la: string, _lo: string) =>
-    readStoreForOrderModel({ status: true, data: [storeForOrderJson()] }),
-  );
+  // The service lists the saved delivery branch with the fee it was saved with.
+  const listed = storeForOrderJson(setup.delivery !== undefined ? { delivery_value: setup.delivery } : {});
+  const branches = vi.fn(async (_la: string, _lo: string) => readStoreForOrderModel({ status: true, data: [listed] }));
   const cart = new CartController({
     lookup: {
       callGetAppSettingAPI: async () => {

@@ -32,6 +32,27 @@ describe('restoring the saved order settings', () => {
     expect(settings.appliedDeliveryFee.value).toBe(fee);
   });
 
+  describe('a branch saved on an earlier day', () => {
+    const saved = { fromtime: '12/14/26 10:00:00 AM', totime: '12/14/26 11:30:00 PM', colse: '0', delivery_value: '10' };
+    const today = { fromtime: '12/21/26 10:00:00 AM', totime: '12/21/26 11:30:00 PM', colse: '1', delivery_value: '12' };
+    it.each([
+      { name: 'listed again for pickup: today\'s windows and open flag', handling: 'fromStore', listed: [branch({ sr_store_id: 'S-2' }), branch(today)], want: today, fee: 0 },
+      { name: 'listed again for delivery: today\'s windows and fee', handling: 'delivery', listed: [branch(today)], want: today, fee: 12 },
+      { name: 'not listed: as saved', handling: 'fromStore', listed: [branch({ ...today, sr_store_id: 'S-2' })], want: saved, fee: 0 },
+      { name: 'no list loaded: as saved', handling: 'delivery', listed: [], want: saved, fee: 10 },
+    ])('$name', async ({ handling, listed, want, fee }) => {
+      await AppStorage.setOrderHandelingType(handling);
+      await AppStorage.setSelectedBranch(branch(saved));
+      const settings = new OrderSettings();
+      settings.setNearbyBranches(listed);
+      settings.restore(true);
+      expect(settings.selectedBranch.value).toMatchObject({ sr_store_id: 'S-1', ...want });
+      expect(settings.appliedDeliveryFee.value).toBe(fee);
+      // The device keeps what was saved until the next Save.
+      expect(AppStorage.getSelectedBranch()).toMatchObject(saved);
+    });
+  });
+
   it('gives a branch without fields and an empty address on a fresh install', () => {
     const settings = new OrderSettings();
     settings.restore(false);

@@ -103,9 +103,15 @@ export class OrderSettings {
    * branch with absent fields when none) and the handling type — delivery only when
    * "delivery" was saved and a customer is signed in, pickup otherwise. A saved delivery
    * branch is the one assigned to the saved address, so its fee is the fee in effect.
+   *
+   * The saved branch carries the time windows and open flag of the day it was saved; when
+   * the branches just listed by the service hold it again, that copy (today's) is taken.
+   * The device keeps the saved copy until the next Save.
    */
   restore(signedIn: boolean): void {
-    const branch = this.storage.getSelectedBranch();
+    const saved = this.storage.getSelectedBranch();
+    const id = saved.sr_store_id ?? '';
+    const branch = (id !== '' && this.nearbyBranches.peek().find((listed) => listed.sr_store_id === id)) || saved;
     const delivery = this.storage.getOrderHandelingType() === OrderHandlingTypeEnum.delivery && signedIn;
     batch(() => {
       this.selectedAddress.value = this.storage.getShippingAddress();

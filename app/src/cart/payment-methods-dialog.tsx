@@ -3,6 +3,7 @@ import { t } from '../i18n/t';
 import type { CloseRoute } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
 import { useDialogName } from '../ui/use-dialog-name';
+import { MethodLogo } from './method-logo';
 import { samePaymentMethod, type PaymentMethod } from './payment-records';
 import './checkout.css';
 
@@ -25,6 +26,14 @@ export function PaymentMethodsDialog({ methods, selected, onSelect, closeUnder, 
     close();
     closeUnder();
   };
+  const chosen = useRef(false);
+  /** A tap on a row is a choice, also on the method already marked (which fires no change). */
+  const choose = (method: PaymentMethod) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    onSelect(method);
+    closeBoth();
+  };
   return (
     <div ref={ref} class="dialog-card payment-methods-dialog">
       <h2 id={titleId} class="payment-methods-dialog__title">{t('payment_methods')}</h2>
@@ -35,12 +44,10 @@ export function PaymentMethodsDialog({ methods, selected, onSelect, closeUnder, 
               type="radio"
               name={name}
               checked={samePaymentMethod(method, selected)}
-              onChange={() => {
-                onSelect(method);
-                closeBoth();
-              }}
+              onClick={() => choose(method)}
+              onChange={() => choose(method)}
             />
-            <img class="payment-methods-dialog__logo" src={method.ImageUrl ?? ''} alt="" width={60} height={30} />
+            <MethodLogo class="payment-methods-dialog__logo" src={method.ImageUrl ?? ''} width={60} height={30} />
             <span class="payment-methods-dialog__name">{method.PaymentMethodEn ?? ''}</span>
           </label>
         ))}

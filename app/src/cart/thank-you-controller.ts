@@ -1,5 +1,5 @@
 import { Controller } from '../startup/binding';
-import { routeTable } from '../startup/route-table';
+import { openHomeScreen, routeTable } from '../startup/route-table';
 
 /** How long the thank-you screen stays before the home screen. */
 export const THANK_YOU_DELAY_MS = 3000;
@@ -11,7 +11,7 @@ export class ThankYouController extends Controller {
 
   start(): void {
     this.timer = setTimeout(() => {
-      if (!this.contactPressed) void routeTable.offAll('home');
+      if (!this.contactPressed) void openHomeScreen({ slowFade: true });
     }, THANK_YOU_DELAY_MS);
   }
 

@@ -5,6 +5,7 @@ import { pictureAddress } from './menu-picture';
 import { caloriesBadge, spiceMarks } from './product-rules';
 import { hasReadablePrice } from './item-price';
 import placeholderUrl from './assets/placeholder.svg';
+import logoUrl from '../startup/assets/logo.svg';
 import { SpiceMark } from './spice-mark';
 import { Picture } from '../ui/picture';
 import '../ui/icons.css';
@@ -59,7 +60,8 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         class="product-row__open"
         onClick={(event) => onOpen(product, event.currentTarget.querySelector('img'))}
       >
-        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={placeholderUrl} width={96} height={96} lazy reportLoad={false} />
+        {/* A picture that fails: the placeholder on the menu, the chain's logo among the suggestions. */}
+        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={variant === 'search' ? logoUrl : placeholderUrl} width={96} height={96} lazy reportLoad={false} />
         <span class="product-row__text">
           <span class="product-row__name">{name}</span>
           {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}

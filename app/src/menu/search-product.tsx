@@ -110,6 +110,7 @@ export function SearchProduct({ close }: { close: () => void }) {
     setQuery('');
   };
 
+  // The keyboard's search key keeps the matching products on screen: they are the result.
   const onSubmit = (event: Event) => {
     event.preventDefault();
     Helper.dismissKeyboard();

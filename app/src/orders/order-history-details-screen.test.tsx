@@ -61,6 +61,15 @@ describe('OrderHistoryDetailsScreen', () => {
     expect(text('.order-details__balance')).toBe(balance);
   });
 
+  it('shows the order with no lines and no delivery row when its lines could not be had', () => {
+    applyLocale('en');
+    const order = OrderDetailsRecord.read({ oo_online_order_id: '1', oo_num: '10002', oo_total: '59.00', sr_store_name: 'Tahlia Branch' });
+    act(() => render(<OrderHistoryDetailsScreen order={order} lines={[]} />, container));
+    expect(text('.order-details__total')).toBe('Total : 59 SAR ');
+    expect(container.querySelectorAll('.order-line')).toHaveLength(0);
+    expect(container.querySelector('.order-details__balance')).toBeNull();
+  });
+
   it('shows the default picture for a line without one', () => {
     show('en', '9', { it_name: 'Pepsi', oi_qty: '1', oi_price: '1', oi_total: '1', it_item_image: '' });
     expect(container.querySelector('.order-line__picture img')?.getAttribute('src')).toMatch(/images\/default\.svg$/);

@@ -103,6 +103,15 @@ describe('the VAT figures of the invoice', () => {
     expect(halalas).toBe(Math.round(Number(invoice.totalWithVat) * 100));
   });
 
+  it.each([
+    { case: 'no lines came with the order', lines: [] },
+    { case: 'a line whose total does not read', lines: [...lines.slice(0, 2), InvoiceDetailsRecord.read({ it_name: 'بيبسي', oi_qty: '2', oi_total: '' })] },
+  ])('adds no delivery or discount line when $case: the products are not all known', ({ lines: known }) => {
+    const invoice = buildTaxInvoice(order({ oo_total: '72.50' }), known, SELLER, NAMES);
+    expect(invoice.lines).toHaveLength(known.length);
+    expect(invoice.totalWithVat).toBe('72.50');
+  });
+
   it('adds no such line when the products make the total', () => {
     expect(buildTaxInvoice(order({ oo_total: '57.5' }), lines, SELLER, NAMES).lines).toHaveLength(lines.length);
   });

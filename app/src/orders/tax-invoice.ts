@@ -59,12 +59,14 @@ function productsTotalOf(lines: readonly InvoiceDetails[]): Exact {
 
 /**
  * The difference between the order's total and its products (the history lists products
- * only): the delivery fee above them, the discount below; none when they agree or the order
- * has no readable total.
+ * only): the delivery fee above them, the discount below; none when they agree, when the
+ * order has no readable total, and when its products are not all known (no lines came, or
+ * a line's total does not read): the whole total is then no delivery fee.
  */
 export function orderBalance(order: OrderDetails, lines: readonly InvoiceDetails[]): OrderBalance | null {
   const total = toExact(order.oo_total ?? '');
   if (!total) return null;
+  if (lines.length === 0 || lines.some((line) => !toExact(line.oi_total ?? ''))) return null;
   const difference = subtract(total, productsTotalOf(lines));
   const sign = compare(difference, { n: 0n, d: 1n });
   if (sign === 0) return null;

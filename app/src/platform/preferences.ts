@@ -19,7 +19,7 @@ export const capacitorPreferences: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-/** In-memory backend for unit tests. */
+/** Backend in memory: unit tests, and a device that refuses its store (kept for one visit). */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {

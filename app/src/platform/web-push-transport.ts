@@ -30,6 +30,13 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(raw);
 }
 
+/** Whether a subscription's sender key is `key`; a browser that does not tell keeps its subscription. */
+function sameKey(held: ArrayBuffer | null | undefined, key: Uint8Array): boolean {
+  if (!held) return true;
+  const bytes = new Uint8Array(held);
+  return bytes.length === key.length && bytes.every((byte, at) => byte === key[at]);
+}
+
 function workerReady(): Promise<ServiceWorkerRegistration | null> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(null);
   return Promise.race([
@@ -75,9 +82,14 @@ export function webPushTransport(settings: () => WebPushSettings): PushTransport
       if (!publicKey) return null;
       const registration = await workerReady();
       if (!registration || !('pushManager' in registration)) return null;
-      const subscription =
-        (await registration.pushManager.getSubscription()) ??
-        (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlToBytes(publicKey) }));
+      const key = base64UrlToBytes(publicKey);
+      let subscription = await registration.pushManager.getSubscription();
+      // One made for another sender key (the key pair was changed) no longer receives anything.
+      if (subscription && !sameKey(subscription.options?.applicationServerKey, key)) {
+        await subscription.unsubscribe().catch(() => false);
+        subscription = null;
+      }
+      subscription ??= await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
       try {
         const handed = await fetch(subscriptionsUrl, {
           method: 'POST',

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Get } from '../startup/binding';
 import { locale } from '../i18n/i18n';
 import { t } from '../i18n/t';
+import { CompanyDetails } from '../util/company';
 import { Helper } from '../util/helper';
 import { useDialogName } from '../ui/use-dialog-name';
 import logoUrl from '../startup/assets/logo.svg';
@@ -88,7 +89,7 @@ export function MainDrawer() {
       }}
     >
       <div class="main-drawer__header">
-        <img class="main-drawer__logo" src={logoUrl} alt={t('zindel_name')} />
+        <img class="main-drawer__logo" src={logoUrl} alt={CompanyDetails.name()} />
       </div>
       <hr class="main-drawer__divider" />
       <nav class="main-drawer__nav" aria-label={t('main_menu')}>

@@ -13,6 +13,8 @@ export interface RouteOptions {
   canPop?: boolean;
   /** The value the route was opened with (a screen reads it to know why it was opened). */
   arguments?: unknown;
+  /** Screens: fade in over 750 ms instead of the usual quick fade (also as the only screen). */
+  slowFade?: boolean;
 }
 
 export interface Route {
@@ -22,6 +24,7 @@ export interface Route {
   readonly barrierDismissible: boolean;
   readonly canPop: boolean;
   readonly arguments: unknown;
+  readonly slowFade: boolean;
   readonly render: () => ComponentChild;
   /** Resolves when the route is removed, with the value given to `pop`. */
   readonly closed: Promise<unknown>;
@@ -48,6 +51,7 @@ function makeRoute(render: () => ComponentChild, options: RouteOptions = {}): Li
     barrierDismissible: options.barrierDismissible ?? kind !== 'screen',
     canPop: options.canPop ?? true,
     arguments: options.arguments,
+    slowFade: options.slowFade ?? false,
     render,
     closed,
     resolve,

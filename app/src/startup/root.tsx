@@ -20,7 +20,7 @@ function ScreenLayer({ route, active }: { route: Route; active: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useFocusReturn(ref);
   return (
-    <div ref={ref} class={`route-screen${active ? '' : ' route-screen--covered'}`} data-route={route.name} inert={!active} aria-hidden={active ? undefined : 'true'}>
+    <div ref={ref} class={`route-screen${route.slowFade ? ' route-screen--slow-fade' : ''}${active ? '' : ' route-screen--covered'}`} data-route={route.name} inert={!active} aria-hidden={active ? undefined : 'true'}>
       {route.render()}
     </div>
   );

@@ -1,5 +1,5 @@
 import { h, type ComponentChild, type ComponentType } from 'preact';
-import { navigator, type Route, type RouteKind } from './navigator';
+import { navigator, type Route, type RouteKind, type RouteOptions } from './navigator';
 import { AppStorage } from '../storage/app-storage';
 import { t } from '../i18n/t';
 import { DeferredContent } from './deferred-content';
@@ -209,26 +209,29 @@ function isOpen(name: RouteName, where: 'top' | 'anywhere'): boolean {
   return routes.some((r) => r.name === name);
 }
 
-function show<N extends RouteName>(mode: Mode, name: N, draw: Draw<RouteArgs[N]>, args: RouteArgs[N]): Route | undefined {
+/** How a screen is shown beyond what its entry says. */
+type Showing = Pick<RouteOptions, 'slowFade'>;
+
+function show<N extends RouteName>(mode: Mode, name: N, draw: Draw<RouteArgs[N]>, args: RouteArgs[N], showing: Showing = {}): Route | undefined {
   const entry = ROUTES[name] as RouteEntry<RouteArgs[N]>;
   if (entry.single && isOpen(name, entry.single)) return undefined;
   const close: CloseRoute = () => {
     if (route) navigator.remove(route);
   };
   const closing = entry.closing?.() ?? { barrierDismissible: entry.barrierDismissible, canPop: entry.canPop };
-  const options = { name, kind: entry.kind, ...closing, arguments: args };
+  const options = { name, kind: entry.kind, ...closing, arguments: args, ...showing };
   void navigator[mode](() => draw(args, close), options);
   const route = navigator.top;
   return route;
 }
 
-async function open<N extends RouteName>(mode: Mode, name: N, args: RouteArgs[N]): Promise<Route | undefined> {
+async function open<N extends RouteName>(mode: Mode, name: N, args: RouteArgs[N], showing: Showing = {}): Promise<Route | undefined> {
   const entry = ROUTES[name] as RouteEntry<RouteArgs[N]>;
   if (entry.single && isOpen(name, entry.single)) return undefined;
   const ready = loaded.get(name) as Draw<RouteArgs[N]> | undefined;
   if (ready) {
     entry.prepare?.(args);
-    return show(mode, name, ready, args);
+    return show(mode, name, ready, args, showing);
   }
   if (mode === 'push') {
     if (pushing) return undefined;
@@ -244,7 +247,7 @@ async function open<N extends RouteName>(mode: Mode, name: N, args: RouteArgs[N]
   } finally {
     if (mode === 'push') pushing = false;
   }
-  return show(mode, name, draw, args);
+  return show(mode, name, draw, args, showing);
 }
 
 /**
@@ -274,7 +277,7 @@ export const routeTable = {
   },
 };
 
-/** Replaces the whole stack with the home screen. */
-export function openHomeScreen(): Promise<Route | undefined> {
-  return routeTable.offAll('home');
+/** Replaces the whole stack with the home screen; `slowFade` brings it in over 750 ms. */
+export function openHomeScreen(showing: Showing = {}): Promise<Route | undefined> {
+  return showing.slowFade ? open('offAll', 'home', undefined, showing) : routeTable.offAll('home');
 }

@@ -107,6 +107,12 @@ export class SplashController extends Controller {
   async onChangeLangButtonClick(langController: AppLangController, code: string): Promise<void> {
     this.hideLangButtons.value = true;
     await langController.changeAppLang(code);
+    // Not switched (the language's texts could not be had; the error dialog says so): the
+    // choice is offered again instead of going on in the language the app is still in.
+    if (langController.currentLang.peek() !== code) {
+      this.hideLangButtons.value = false;
+      return;
+    }
     this._navigateToHome();
   }
 

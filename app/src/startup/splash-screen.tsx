@@ -7,6 +7,7 @@ import { t } from '../i18n/t';
 import type { TranslationKey } from '../i18n/en';
 import { CustomButton } from '../ui/custom-button';
 import logoUrl from './assets/logo.svg';
+import { CompanyDetails } from '../util/company';
 import './splash-screen.css';
 
 function LoadingView({ controller }: { controller: SplashController }) {
@@ -46,7 +47,7 @@ export function SplashScreen() {
           if (e.propertyName === 'width') controller.displayLangControllers();
         }}
       >
-        <img src={logoUrl} alt={t('zindel_name')} />
+        <img src={logoUrl} alt={CompanyDetails.name()} />
       </div>
       {controller.hideLangButtons.value ? (
         <div class="splash__bottom">

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, POSITION_TIME_LIMIT_MS } from './startup-loader';
+import { cancelStartup, initIsolateService, initializeCart, servedFromCache, reloadCurrentPositionINlocalStorage, setPositionSource, skipStartupPromptsOnce, POSITION_TIME_LIMIT_MS } from './startup-loader';
 import { showOffersDialog, _getAppVersionNoAPI, versionAsInteger } from './startup-dialogs';
 import { AppSettingRecord, AppSettingModelRecord } from './app-setting';
 import { lastPositionOutcome, lookupDataReady, startupFailure, startupSlow } from './startup-state';
@@ -105,6 +105,18 @@ describe('reloadCurrentPositionINlocalStorage', () => {
     setPositionSource(positions({ check: 'granted' }));
     await reloadCurrentPositionINlocalStorage();
     expect(stored()).toMatchObject({ latitude: 24.7, longitude: 46.7 });
+  });
+
+  it.each([
+    { name: 'whole milliseconds', timestamp: 1_700_000_000_123, kept: 1_700_000_000_123 },
+    // Some platforms hand the time of a fix with a fraction of a millisecond.
+    { name: 'a fraction of a millisecond', timestamp: 1_700_000_000_123.625, kept: 1_700_000_000_124 },
+  ])('keeps a position taken at $name readable, its time in whole milliseconds', async ({ timestamp, kept }) => {
+    const source = positions({ check: 'granted' });
+    setPositionSource({ ...source, getCurrentPosition: async (limit) => ({ ...(await source.getCurrentPosition(limit)), timestamp }) });
+    await reloadCurrentPositionINlocalStorage();
+    expect(stored().timestamp).toBe(kept);
+    expect(await LookupStorage.getCurrentLocationLocally()).toMatchObject({ latitude: 24.7, longitude: 46.7, timestamp: kept });
   });
 
   it.each([
@@ -333,6 +345,45 @@ describe('initIsolateService', () => {
     vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
     await expect(initIsolateService()).resolves.toEqual({ ok: true });
     await vi.waitFor(() => expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home', 'offers', 'order-settings', 'update']));
+  });
+
+  it('opens the menu and the order settings when the code of the offer and update dialogs cannot be fetched', async () => {
+    vi.doMock('./startup-dialogs', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await writeKey('locale_key', 'en');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(
+        AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 3, Version_number: 99 })] }),
+      );
+      vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+      // The data is stored: the start-up has not failed, and says nothing about the device's storage.
+      await expect(initIsolateService()).resolves.toEqual({ ok: true });
+      expect(startupFailure.value).toBeNull();
+      await vi.waitFor(() => expect(navigator.stack.peek().map((route) => route.name)).toEqual(['home', 'order-settings']));
+      expect(warn).toHaveBeenCalledWith('==>> start-up dialogs not loaded', expect.anything());
+    } finally {
+      vi.doUnmock('./startup-dialogs');
+    }
+  });
+
+  it('leaves the order settings out of the start run for a saved branch only, not out of a later one after it stopped', async () => {
+    await writeKey('locale_key', 'en');
+    const names = () => navigator.stack.peek().map((route) => route.name);
+    const settings = vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValue(settingsReply({ data: [appSettingJson({ number_of_times_discount: 0 })] }));
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(menuWith(itemJson({ it_id: 'P-1' })));
+
+    skipStartupPromptsOnce(false);
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    expect(names()).toEqual(['home']);
+
+    skipStartupPromptsOnce(false);
+    settings.mockResolvedValueOnce(settingsReply({ status: false }));
+    await expect(initIsolateService()).resolves.toEqual({ ok: false, reason: 'settings' });
+    await expect(initIsolateService()).resolves.toEqual({ ok: true });
+    // The sheet, and the version check (the settings' version is newer than this build).
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings', 'update']));
   });
 
   it('shows the menu although the store cannot keep its copy, and says so in the log only', async () => {

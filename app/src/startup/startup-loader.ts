@@ -11,7 +11,7 @@ import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { LangStorage } from '../storage/lang-storage';
 import { LookupStorage } from '../storage/lookup-storage';
-import { placeholderPosition } from '../storage/device-position';
+import { devicePositionFrom, placeholderPosition } from '../storage/device-position';
 import { devicePosition, type PositionSource } from '../platform/geolocation';
 import { getPackageInfo } from '../platform/package-info';
 import { convertNum } from '../util/numbers';
@@ -51,6 +51,8 @@ export function setPositionSource(source: PositionSource): void {
 function stopped(reason: StartupFailure): ChainResult {
   console.warn(`==>> start-up stopped: ${reason}`);
   startupFailure.value = reason;
+  // What the stopped start was to leave out is not left out of a later, unrelated one.
+  nextStartPrompts = null;
   return { ok: false, reason };
 }
 
@@ -237,20 +239,8 @@ async function readPosition(): Promise<PositionOutcome> {
     return 'refused';
   }
   const reading = await positionSource.getCurrentPosition(POSITION_TIME_LIMIT_MS);
-  await LookupStorage.setCurrentLocation({
-    longitude: reading.longitude,
-    latitude: reading.latitude,
-    timestamp: reading.timestamp,
-    accuracy: reading.accuracy,
-    altitude: reading.altitude,
-    altitude_accuracy: reading.altitudeAccuracy,
-    floor: null,
-    heading: reading.heading,
-    heading_accuracy: 0,
-    speed: reading.speed,
-    speed_accuracy: 0,
-    is_mocked: false,
-  });
+  // Its time in whole milliseconds, as the stored position is read back.
+  await LookupStorage.setCurrentLocation(devicePositionFrom(reading));
   return 'found';
 }
 
@@ -275,7 +265,7 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   if (prompts) {
     if (!prompts.offer) return;
     await afterNextPaint();
-    (await import('./startup-dialogs')).showOffersDialog(first, AuthStorage.getUserId());
+    (await startupDialogs())?.showOffersDialog(first, AuthStorage.getUserId());
     return;
   }
   // The menu is painted first; the offers dialog comes over it in a later frame and the sheet
@@ -283,11 +273,22 @@ export async function saveLookupData(settings: AppSettingModel, menu: ItemViewGr
   // or both modal layers. The dialogs' code comes with them, after the menu.
   const packageInfo = getPackageInfo();
   await afterNextPaint();
-  const dialogs = await import('./startup-dialogs');
-  dialogs.showOffersDialog(first, AuthStorage.getUserId());
+  const dialogs = await startupDialogs();
+  dialogs?.showOffersDialog(first, AuthStorage.getUserId());
   await yieldToMain();
   await routeTable.push('order-settings');
   // The package information is awaited only now: the update dialog, when due, stays above the
   // offers dialog and the sheet.
-  void packageInfo.then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
+  if (dialogs) void packageInfo.then((info) => dialogs._getAppVersionNoAPI(first, info.buildNumber));
+}
+
+/**
+ * The offer and update dialogs' code, fetched after the menu; none when it cannot be had (the
+ * network went meanwhile): the data is stored and the menu shown all the same.
+ */
+function startupDialogs(): Promise<typeof import('./startup-dialogs') | undefined> {
+  return import('./startup-dialogs').catch((error: unknown) => {
+    console.warn('==>> start-up dialogs not loaded', error);
+    return undefined;
+  });
 }

@@ -1,4 +1,4 @@
-import { openStore, isStoreOpen } from '../storage/kv-store';
+import { openStoreOrKeepInMemory, isStoreOpen } from '../storage/kv-store';
 import { getFireBaseToken, initBackgroundNotification, initializeFirebase } from '../push/push-setup';
 import { initIsolateService, type ChainResult } from './startup-loader';
 import { watchConnectivity } from './connectivity';
@@ -25,7 +25,7 @@ const startedAt = Date.now();
  * background loading of the start-up data ended.
  */
 export async function runStartupSequence(): Promise<{ chain: Promise<ChainResult> }> {
-  if (!isStoreOpen()) await openStore();
+  if (!isStoreOpen()) await openStoreOrKeepInMemory();
   // The root starts in the stored language (Arabic until one is chosen), whose texts alone are
   // fetched, while the rest starts up.
   if (!locale.peek()) applyLocale(LangStorage.getLang() || 'ar');

@@ -5,8 +5,11 @@ import { booleanOr, defineRecord, numberOr, optInteger, type RecordOf } from '..
 export const DevicePositionRecord = defineRecord('DevicePosition', {
   longitude: v.number(),
   latitude: v.number(),
-  /** Milliseconds since the epoch; a position stored without one counts as taken now. */
-  timestamp: v.nullish(v.pipe(v.number(), v.integer()), () => Date.now()),
+  /**
+   * Milliseconds since the epoch, whole (one kept with a fraction of a millisecond is read
+   * rounded); a position stored without one counts as taken now.
+   */
+  timestamp: v.nullish(v.pipe(v.number(), v.finite(), v.transform(Math.round)), () => Date.now()),
   accuracy: numberOr(0),
   altitude: numberOr(0),
   altitude_accuracy: numberOr(0),

@@ -1,4 +1,4 @@
-import { capacitorPreferences, type PreferencesBackend } from '../platform/preferences';
+import { capacitorPreferences, memoryPreferences, type PreferencesBackend } from '../platform/preferences';
 import type { LargeValueStore } from '../platform/large-value-store';
 import { afterNextPaintWhenIdle, nextTask } from '../platform/frames';
 import { StoreKeys } from './store-keys';
@@ -45,6 +45,22 @@ export async function openStore(using: PreferencesBackend = capacitorPreferences
     if (largeStore && LARGE_KEYS.has(key)) inOldPlace.add(key);
   }
   opened = true;
+}
+
+/**
+ * Opens the device store; when the device refuses it (a browser that keeps no site data, say),
+ * the app runs on a store in memory instead of not starting at all: everything works for this
+ * visit and nothing is kept after it. True when the device store is the one opened.
+ */
+export async function openStoreOrKeepInMemory(using: PreferencesBackend = capacitorPreferences): Promise<boolean> {
+  try {
+    await openStore(using);
+    return true;
+  } catch (error) {
+    console.warn('==>> device store not available: nothing is kept after this visit', error);
+    await openStore(memoryPreferences());
+    return false;
+  }
 }
 
 export function isStoreOpen(): boolean {

@@ -9,7 +9,7 @@ import { MenuDataRecord, TopFiveModelRecord } from '../menu/menu-records';
 import { AppStorage } from './app-storage';
 import { AuthStorage } from './auth-storage';
 import { isPlaceholderPosition, placeholderPosition, DevicePositionRecord } from './device-position';
-import { flushStore, openStore, readKey } from './kv-store';
+import { flushStore, openStore, openStoreOrKeepInMemory, readKey } from './kv-store';
 import { LangStorage } from './lang-storage';
 import { LookupStorage } from './lookup-storage';
 import { StoreKeys } from './store-keys';
@@ -45,6 +45,35 @@ describe('a fresh install', () => {
     expect(AppStorage.getShippingAddress()).toEqual(readAddressObject(emptyTexts));
     expect(await LookupStorage.getCurrentLocationLocally()).toBeUndefined();
     expect(LookupStorage.getMainMenuLookup()).toEqual([]);
+  });
+});
+
+describe('opening the store', () => {
+  const refusing = (step: 'keys' | 'get'): ReturnType<typeof memoryPreferences> => {
+    const denied = () => Promise.reject(new DOMException('Access is denied for this document.', 'SecurityError'));
+    const store = memoryPreferences({ locale_key: 'en' });
+    return step === 'keys' ? { ...store, keys: denied } : { ...store, get: denied };
+  };
+
+  it('opens the device store when it answers', async () => {
+    const device = memoryPreferences({ locale_key: 'en' });
+    expect(await openStoreOrKeepInMemory(device)).toBe(true);
+    await LangStorage.setLang('ar');
+    await flushStore();
+    expect(device.data.get('locale_key')).toBe('ar');
+  });
+
+  it.each(['keys', 'get'] as const)('runs on a store in memory when the device refuses its %s', async (step) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = refusing(step);
+    expect(await openStoreOrKeepInMemory(device)).toBe(false);
+    // Nothing half-read is kept; what the visit writes reads back.
+    expect(LangStorage.getLang()).toBeUndefined();
+    await LangStorage.setLang('ar');
+    await AuthStorage.setUserId('C-7');
+    expect([LangStorage.getLang(), AuthStorage.getUserId()]).toEqual(['ar', 'C-7']);
+    await flushStore();
+    expect(device.data.get('locale_key')).toBe('en');
   });
 });
 
@@ -198,6 +227,11 @@ describe('device position record', () => {
     { name: 'a fractional floor', json: { latitude: 24.7, longitude: 46.6, floor: 1.5 } },
   ])('refuses $name', ({ json }) => {
     expect(() => DevicePositionRecord.read(json)).toThrow();
+  });
+
+  it('reads a time stamp an earlier build kept with a fraction of a millisecond, in whole milliseconds', () => {
+    const json = DevicePositionRecord.write({ ...placeholderPosition(0), latitude: 24.7, longitude: 46.6 });
+    expect(DevicePositionRecord.read({ ...json, timestamp: 1_700_000_000_123.625 }).timestamp).toBe(1_700_000_000_124);
   });
 
   it('a real position is not the placeholder', () => {

@@ -11,20 +11,32 @@ export interface Toast {
 /** How long a long toast stays on screen. */
 export const LONG_TOAST_MS = 3500;
 
+/** How long a short toast stays on screen. */
+export const SHORT_TOAST_MS = 2000;
+
 /** The toast on screen now, if any. */
 export const currentToast = signal<Toast | null>(null);
 
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** A short text near the bottom of the screen for a few seconds; a new one replaces the one showing. */
-export function showLongToast(text: string): void {
+function showToast(text: string, duration: number): void {
   if (timer !== undefined) clearTimeout(timer);
   currentToast.value = { id: nextId++, text };
   timer = setTimeout(() => {
     timer = undefined;
     currentToast.value = null;
-  }, LONG_TOAST_MS);
+  }, duration);
+}
+
+/** A short text near the bottom of the screen for a few seconds; a new one replaces the one showing. */
+export function showLongToast(text: string): void {
+  showToast(text, LONG_TOAST_MS);
+}
+
+/** The same text for a shorter while, for what only passes a word on. */
+export function showShortToast(text: string): void {
+  showToast(text, SHORT_TOAST_MS);
 }
 
 /** Renders the toast inside the topmost open dialog when there is one, so it stays readable and announced. */
