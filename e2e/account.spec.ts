@@ -322,6 +322,67 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+for (const lang of ['en', 'ar'] as const) {
+  const x = TEXTS[lang];
+  const t = (key: Parameters<typeof text>[1]) => text(lang, key);
+
+  test(`refusals before anything is sent, and how the code and delete dialogs close (${lang})`, async ({ page }) => {
+    await startOnHome(page, lang);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/OnlineOrder_Login|ValidateBySMS|SaveNewAccount|DeleteAccount/.test(r.url())) sent.push(new URL(r.url()).pathname);
+    });
+    await openFromDrawer(page, lang, 'signIn');
+    // A password of five characters is refused under its field.
+    await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
+    await page.getByRole('textbox', { name: x.password, exact: true }).fill('12345');
+    await page.getByRole('button', { name: x.signIn, exact: true }).click();
+    await expect(page.getByText(t('password_validator'))).toBeVisible();
+
+    // Unticked terms: only the terms notice, even with every field empty.
+    await page.getByRole('button', { name: x.signUpNow }).click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'sign-up');
+    await page.getByRole('button', { name: x.createAccount, exact: true }).and(page.locator('[type=submit]')).click();
+    await expect(page.getByRole('status').filter({ hasText: t('accept_term_message') })).toBeVisible();
+    await expect(page.getByText(t('required'))).toHaveCount(0);
+    expect(sent).toEqual([]);
+
+    // The code dialog stays on a tap outside; its cancel puts the sign-in screen in its place.
+    await page.getByRole('textbox', { name: x.name }).fill('Sara');
+    await page.getByRole('textbox', { name: x.phone }).fill('551234567');
+    await page.getByRole('textbox', { name: x.password, exact: true }).fill('secret1');
+    await page.getByRole('checkbox', { name: x.terms }).check();
+    await requestCode(page, x.createAccount);
+    const dialog = page.getByRole('dialog', { name: x.codeDialog });
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(8, 830);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: t('cancel') }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'login');
+    await expect(page.getByRole('heading', { name: t('sign_in_title') })).toBeVisible();
+  });
+
+  test(`the delete dialog closes on a tap outside and on "back", deleting nothing (${lang})`, async ({ page }) => {
+    await startOnHome(page, lang, { user_id: '2', user_phone: `0${DEMO.mobile}`, user_name: DEMO.name });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/OnlineOrder_Login|DeleteAccount/.test(r.url())) sent.push(r.url());
+    });
+    await openFromDrawer(page, lang, 'profile');
+    const ask = page.getByRole('dialog', { name: x.enterPassword });
+    await page.getByRole('button', { name: x.deleteAccount }).click();
+    await ask.getByLabel(x.enterPassword).fill(DEMO.password);
+    await page.mouse.click(8, 830);
+    await expect(ask).toHaveCount(0);
+    await page.getByRole('button', { name: x.deleteAccount }).click();
+    await ask.getByRole('button', { name: x.back }).click();
+    await expect(ask).toHaveCount(0);
+    expect(sent).toEqual([]);
+    expect(await storeValue(page, 'user_id')).toBe('2');
+  });
+}
+
 /** How the start-up reload after a sign-in fails, and what the customer is told. */
 const RELOAD_FAILURES = [
   { name: 'the service unreachable', fail: (route: Route) => route.abort('connectionrefused'), told: 'startup_failed_network' },

@@ -228,6 +228,46 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await listedTitles(page)).toEqual(['Office']);
   });
 
+  test(`"next" takes the pin where it stands, even while a tapped place is still being looked up (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    let detailsAnswered = false;
+    await page.route('**/maps/api/place/details/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+      detailsAnswered = true;
+    });
+    await page.getByRole('button', { name: tx.add }).click();
+    await page.getByRole('searchbox', { name: tx.search }).pressSequentially(tx.kingdomQuery, { delay: 40 });
+    await page.getByRole('button', { name: 'Kingdom Centre' }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.title }).fill('Here');
+    await expect.poll(() => detailsAnswered, { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(200);
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    const saved = await page.request.get('/api/OO/OnlineOrders_GetAddress__m', { params: { Customer_ID: customer.id, LangID: '1' } });
+    const [here] = (await saved.json()).GetAddress as Array<Record<string, string>>;
+    expect(here).toMatchObject({ ad_address_title: 'Here', ad_gps_location: `${OLAYA.latitude},${OLAYA.longitude}` });
+  });
+
+  test(`reverse geocoding that fails leaves the street empty, says why, and "next" still leads on (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    await startSignedIn(page, customer, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    await openAddressBook(page, lang);
+    await page.route('**/maps/api/geocode/**', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await page.getByRole('button', { name: tx.add }).click();
+    await expect(page.getByRole('region', { name: tx.map })).toBeVisible();
+    await expect(page.locator('.address-map__street')).toHaveText('');
+    await page.getByRole('button', { name: tx.next }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'geocoding answered 503' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: tx.street })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: tx.area })).toHaveValue('');
+    await page.waitForTimeout(300);
+    await shot(page, `geocoding-failed-${lang}`);
+  });
+
   test(`a save the service refuses closes the form and explains; the book keeps its list (${lang})`, async ({ page }) => {
     const customer = await createCustomer(page);
     await saveAddress(page, customer, 'Home', '24.6925,46.687');

@@ -74,7 +74,9 @@ async function updateProfile(controller: AuthController, email: string, name: st
   const updated = answer.status === '1';
   if (updated) {
     const profile = await repoOf(controller).callGetProfileDataAPI(AuthStorage.getUserId());
-    if (profile) await storeProfile(profile);
+    // Without the profile read back, what the service has just accepted is stored: the old
+    // values would come back on the screen, and an old number would fail the deletion's check.
+    await storeProfile(profile ?? { Msg: null, status: null, dc_email: request.email, dc_mobile: request.mobile, dc_name: request.name });
   } else if (answer.Msg) {
     // A refusal (a number another account uses, say) must not look like nothing happened.
     void DialogHelper.displayErrorDialog(answer.Msg);

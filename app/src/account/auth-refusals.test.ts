@@ -208,6 +208,19 @@ describe('answers the flows must not trust', () => {
   });
 });
 
+describe('a profile update accepted when its profile cannot be read back', () => {
+  it('stores what the service accepted, so the screen and the deletion find the new values', async () => {
+    const repo = stubRepo({
+      callUpdateProfileAPI: async () => ({ status: '1', Msg: null }),
+      callGetProfileDataAPI: async () => undefined,
+    });
+    const controller = await start({ user_id: '2', user_name: 'Khalid', user_phone: '0500000002', email: 'old@x.example' }, repo);
+    await controller.updateProfileButtonClick('new@x.example', 'Khalid O.', '551234567');
+    expect(['user_name', 'user_phone', 'email'].map(readKey)).toEqual(['Khalid O.', '0551234567', 'new@x.example']);
+    expect(controller.isSavedSuccessfully.peek()).toBe(true);
+  });
+});
+
 describe('a refusal that carries no message', () => {
   const refused = { Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: null, email: null };
   const accepted = { Status: '1', IsBlackList: '0', CustomerName: 'Sara', CustomerID: '41', Msg: 'ok', email: '' };

@@ -90,6 +90,8 @@ export function AddEditAddressScreen({ address, temporary }: { address: AddressO
   const onNext = async () => {
     if (busy || !controller.markerPosition()) return;
     setBusy(true);
+    // "Next" takes the pin where it stands: the street proposed and the point saved stay together.
+    controller.dropPendingPlaceMoves();
     try {
       const placemarks = await controller.placemarksAtMarker();
       if (!temporary) {

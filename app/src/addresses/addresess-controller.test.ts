@@ -278,6 +278,20 @@ describe('map lookups that answer late or never', () => {
     expect(controller.markerPosition()).toEqual(at);
   });
 
+  it('a place found after the map screen closed moves the pin no more, and the next visit starts with an empty search', async () => {
+    const far = later<{ latitude: number; longitude: number }>();
+    const { controller } = controllerWith({ places: () => ({ ...places(), placeLocation: () => far.promise }) });
+    await controller.setUserMarkers({ latitude: 24.7, longitude: 46.68 });
+    controller.searchTextController.value = 'kingdom';
+    controller.placePredictions.value = [{ placeId: 'far', mainText: 'Kingdom Centre' }];
+    const found = controller.animateCameraFromPlaceId('far');
+    controller.leaveMap();
+    far.answer({ latitude: 21.5, longitude: 39.2 });
+    await found;
+    expect(controller.markerPosition()).toEqual({ latitude: 24.7, longitude: 46.68 });
+    expect([controller.searchTextController.peek(), controller.placePredictions.peek(), controller.showPlacesList.peek()]).toEqual(['', [], false]);
+  });
+
   it('reverse geocoding gives up after the time limit: no street or city, and the form is told why', async () => {
     vi.useFakeTimers();
     setGeocoder({ placemarksAt: () => never() });

@@ -164,11 +164,18 @@ export class AddresessController extends Controller {
 
   /**
    * The map screen closes: its search goes with it. The controller may outlive the screen
-   * (the order settings look it up first), and the next visit starts with an empty box.
+   * (the order settings look it up first), and the next visit starts with an empty box. A
+   * place tapped just before does not move the pin once the form took it over.
    */
   leaveMap(): void {
     this.placeSearch.clearSearch();
     this.placeSearch.switchShowPlacesList(false);
+    this.dropPendingPlaceMoves();
+  }
+
+  /** The pin stays where it is now: a suggested place still being looked up will not move it. */
+  dropPendingPlaceMoves(): void {
+    this.placeSearch.forgetPlaceLocations();
   }
 
   /** Moves the camera and the pin to a suggested place. */

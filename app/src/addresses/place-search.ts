@@ -84,6 +84,11 @@ export class PlaceSearch {
     }
   }
 
+  /** Drops the answers of the place locations asked so far: none of them moves the pin any more. */
+  forgetPlaceLocations(): void {
+    this.locations++;
+  }
+
   /** Drops the pending search. */
   cancel(): void {
     clearTimeout(this.searchDebounceTimer);

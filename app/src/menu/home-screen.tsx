@@ -73,15 +73,31 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  /** Moves the window of drawn rows to a list position, read by the caller before it changed anything. */
-  const updateWindow = (offset: number) => {
+  /** The spare rows' update waiting for the task after this frame, if one is. */
+  const topUp = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(topUp.current), []);
+
+  /**
+   * Moves the window of drawn rows to a list position, read by the caller before it changed
+   * anything. `late` is the spare rows' own update, in a task after the frame that needed them.
+   */
+  const updateWindow = (offset: number, late = false) => {
     const { tops, total } = layout.peek();
     if (total <= 0) return;
     const now = range.peek();
     const seen = visibleSlots(tops, total, offset, viewport.current, 0);
-    // The rows drawn still cover the screen with one to spare at each end: nothing to redraw.
-    const covered = now.start <= Math.max(0, seen.start - 1) && now.end >= Math.min(tops.length, seen.end + 1);
+    // The rows drawn still cover the screen with two to spare at each end: nothing to redraw.
+    const covered = now.start <= Math.max(0, seen.start - 2) && now.end >= Math.min(tops.length, seen.end + 2);
     if (covered && now.end - now.start <= seen.end - seen.start + 4 * OVERSCAN_ROWS) return;
+    if (!late && now.start <= seen.start && now.end >= seen.end) {
+      // Every row on screen is drawn: the spare ones come in a task of their own after this
+      // frame, so a scroll frame moves the page and builds no rows.
+      topUp.current ??= setTimeout(() => {
+        topUp.current = undefined;
+        updateWindow(list.offset, true);
+      }, 0);
+      return;
+    }
     let next = visibleSlots(tops, total, offset, viewport.current);
     if (disjoint(next, now)) {
       // A jump (a tab tap): the rows on screen first, those around them after that frame is painted.
