@@ -192,6 +192,22 @@ for (const lang of ['en', 'ar'] as const) {
     expect(menuReloaded).toBe(false);
   });
 
+  test(`a saved delivery opens the sheet on the customer's addresses, the saved one marked (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    const id = await saveAddress(page, customer, 'Home', '24.6925,46.687');
+    await saveAddress(page, customer, 'Office', '24.6925,46.687');
+    const address = JSON.stringify({ ad_address_id: id, ad_gps_location: '24.6925,46.687', ad_address_title: 'Home' });
+    await startSignedIn(page, customer, lang, {
+      selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'delivery', selected_shipping_address_key: address,
+    });
+    const settings = sheet(page, lang);
+    await expect(settings.getByRole('button', { name: tx.delivery })).toHaveAttribute('aria-pressed', 'true');
+    await expect(settings.getByRole('radio')).toHaveCount(2);
+    await expect(settings.getByRole('radio', { name: 'Home' })).toBeChecked();
+    await expect(settings.getByRole('radio', { name: 'Office' })).not.toBeChecked();
+    await page.screenshot({ path: `.tmp/sheet-saved-delivery-${lang}.png` });
+  });
+
   test(`a branch change with lines in the cart empties it after the warning (${lang})`, async ({ page }) => {
     await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
     const settings = sheet(page, lang);

@@ -167,6 +167,11 @@ export function SettingsSheet({ closable }: { closable: boolean }) {
   useEffect(() => {
     // Signed in on the way: delivery to the customer's addresses.
     if (guestDelivery && signedIn) void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
+    // Opened on a saved delivery: the customer's addresses to choose from, not "please add" while
+    // they are still to be asked for.
+    else if (signedIn && cart.handlingType.peek() === OrderHandlingTypeEnum.delivery && cart.deliveryAddresses.peek().length === 0) {
+      void cart.getUserAddresses();
+    }
     // Once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
