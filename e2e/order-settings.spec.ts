@@ -57,7 +57,7 @@ const TEXTS = {
     zinger: 'أضف برجر زنجر إلى السلة',
     cart: /^السلة/,
     cartTitle: 'مراجعة السلة',
-    feeRow: 'التوصيل',
+    feeRow: ':التوصيل',
     sar: 'ريال سعودي',
     changeBranch: 'تغيير الفرع',
     cancel: 'إلغاء',
