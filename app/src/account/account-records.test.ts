@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failingPath } from '../test-fixtures/record-errors';
-import { readLoginResponseModel } from './sign-in-records';
+import { readGetUserProfileResponse, readLoginResponseModel } from './sign-in-records';
 import {
   readRegisterResponseModel,
   readSmsCodeModel,
@@ -32,6 +32,9 @@ describe('account answers with values of another type do not read', () => {
   it.each([
     { name: 'SMS "status" as text', read: () => readSmsCodeModel({ status: '1', code: '123456' }), path: 'SmsCodeModel.status' },
     { name: 'SMS "status" as a fraction', read: () => readSmsCodeModel({ status: 1.5 }), path: 'SmsCodeModel.status' },
+    { name: 'sign-in "Status" as the number 1', read: () => readLoginResponseModel({ Status: 1, CustomerID: '9' }), path: 'LoginResponseModel.Status' },
+    { name: 'profile "dc_mobile" as a number', read: () => readGetUserProfileResponse({ dc_mobile: 500000001 }), path: 'GetUserProfileResponse.dc_mobile' },
+    { name: 'sign-up "ID" as a number', read: () => readRegisterResponseModel({ ID: 7 }), path: 'RegisterResponseModel.ID' },
     { name: 'sign-in "CustomerID" as a number', read: () => readLoginResponseModel({ Status: '1', CustomerID: 9 }), path: 'LoginResponseModel.CustomerID' },
   ])('$name', ({ read, path }) => {
     expect(failingPath(read)).toBe(path);

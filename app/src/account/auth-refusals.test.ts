@@ -221,6 +221,20 @@ describe('a profile update accepted when its profile cannot be read back', () =>
   });
 });
 
+describe('a second tap on "sign_in" before the answer', () => {
+  it('sends one sign-in and shows one refusal', async () => {
+    const login = vi.fn(async () => ({ Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: 'No', email: null }));
+    const controller = await start({}, stubRepo({ callLoginAPI: login }));
+    const errors = errorDialogs();
+    await Promise.all([controller.signInButtonClick('551234567', 'secret1'), controller.signInButtonClick('551234567', 'secret1')]);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+    // Once answered, the next tap signs in again.
+    await controller.signInButtonClick('551234567', 'secret1');
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a refusal that carries no message', () => {
   const refused = { Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: null, email: null };
   const accepted = { Status: '1', IsBlackList: '0', CustomerName: 'Sara', CustomerID: '41', Msg: 'ok', email: '' };

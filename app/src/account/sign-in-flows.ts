@@ -15,8 +15,11 @@ import { reloadAfterSignIn } from './sign-in-reload';
 
 /** Sign-in, and sign-up with the SMS code: the work behind the controller's operations. */
 
-/** Signs in; on success stores the identity and the profile and reloads the start-up data. */
-async function signInButtonClick(c: AuthController, mobile: string, password: string): Promise<void> {
+/** Controllers with a sign-in sent or about to be sent. */
+const signingIn = new WeakSet<AuthController>();
+
+/** Builds the sign-in request and sends it; nothing when it could not be built or had no answer. */
+async function sendSignIn(c: AuthController, mobile: string, password: string) {
   let request;
   try {
     request = {
@@ -27,9 +30,23 @@ async function signInButtonClick(c: AuthController, mobile: string, password: st
     };
   } catch (error) {
     void DialogHelper.displayErrorDialog(describeFailure(error));
-    return;
+    return undefined;
   }
-  const answer = await repoOf(c).callLoginAPI(request);
+  return repoOf(c).callLoginAPI(request);
+}
+
+/** Signs in; on success stores the identity and the profile and reloads the start-up data. */
+async function signInButtonClick(c: AuthController, mobile: string, password: string): Promise<void> {
+  // Until the request is under way (the push token may wait on a permission prompt) nothing
+  // covers the button: a second tap would sign in twice, or show the refusal twice.
+  if (signingIn.has(c)) return;
+  signingIn.add(c);
+  let answer;
+  try {
+    answer = await sendSignIn(c, mobile, password);
+  } finally {
+    signingIn.delete(c);
+  }
   if (!answer) return;
   if (answer.Status !== '1') {
     void DialogHelper.displayErrorDialog(refusalText(answer.Msg));
