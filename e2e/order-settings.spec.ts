@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createCustomer, OLAYA, OLAYA_BRANCH, saveAddress, startSignedIn } from './address-support';
+import { text } from './a11y-support';
 import { expect, resetService, storeValue, test } from './support';
 
 const TEXTS = {
@@ -271,6 +272,47 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(settings).toHaveCount(0);
     await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).not.toHaveAccessibleName(/\d/);
     expect(JSON.parse((await storeValue(page, 'cartLookupKey')) ?? '{}').items ?? []).toEqual([]);
+  });
+
+  test(`a branch change whose new menu comes back without data: told on the menu, and tried again (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await settings.getByRole('button', { name: tx.close }).click();
+    const menu = '**/api/OO/OnlineOrders_ItemViewGroup*';
+    const asked: string[] = [];
+    await page.route(menu, (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('storeid') ?? '');
+      return route.fulfill({ json: { status: false } });
+    });
+
+    await page.getByRole('button', { name: tx.menu }).click();
+    await page.getByRole('button', { name: tx.settings }).click();
+    await page.locator('.settings-screen__card').click();
+    await settings.getByRole('radio', { name: new RegExp(tx.malqa) }).check();
+    await settings.getByRole('button', { name: tx.save }).click();
+
+    const told = page.getByRole('dialog', { name: tx.sheet }).filter({ has: page.getByRole('button', { name: text(lang, 'try_again') }) });
+    await expect(told).toBeVisible();
+    await expect(told).toContainText(text(lang, 'startup_failed_service'));
+    expect(asked).toEqual(['102']);
+    // Over the menu loaded earlier, with nothing else left open.
+    await expect(page.locator('.route-screen')).toHaveAttribute('data-route', 'home');
+    await expect(page.locator('[data-route="progress"]')).toHaveCount(0);
+    await page.screenshot({ path: `.tmp/branch-reload-stopped-${lang}.png` });
+
+    // Once the menu comes, trying again shows the new branch's menu without the sheet just answered.
+    await page.unroute(menu);
+    const menuOfNewBranch = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname.endsWith('/OnlineOrders_ItemViewGroup') && url.searchParams.get('storeid') === '102';
+    });
+    await told.getByRole('button', { name: text(lang, 'try_again') }).click();
+    await menuOfNewBranch;
+    await expect(told).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: tx.burgers })).toBeVisible();
+    await expect(settings).toHaveCount(0);
+    await expect(page.locator('[data-route="progress"]')).toHaveCount(0);
+    expect(await storedBranchId(page)).toBe('102');
   });
 
   test(`a guest's temporary address where a branch delivers (${lang})`, async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { text } from './a11y-support';
 import { test, expect, seedStore, storeValue } from './support';
 
 const TEXTS = {
@@ -200,6 +201,31 @@ test.describe('settings screen', () => {
     await expect(page.getByRole('button', { name: TEXTS.en.menuButton })).toBeVisible();
     expect(await storeValue(page, 'locale_key')).toBe('en');
   });
+
+  for (const [from, to] of [['ar', 'en'], ['en', 'ar']] as const) {
+    test(`a language change whose reload gets no settings is told on the menu, and tried again (${from} to ${to})`, async ({ page }) => {
+      await startOnHome(page, from);
+      const settings = '**/api/OO/OnlineOrders_GetAppSetings*';
+      await page.route(settings, (route) => route.fulfill({ json: { status: false, data: [] } }));
+      await (await openDrawer(page, from)).getByRole('button', { name: from === 'ar' ? 'اللغة، العربية' : 'Language, English' }).click();
+
+      // Told in the language just chosen, over the menu loaded earlier.
+      const told = page.getByRole('dialog', { name: text(to, 'language') });
+      await expect(told).toBeVisible();
+      await expect(told).toContainText(text(to, 'startup_failed_service'));
+      await expect(page.locator('html')).toHaveAttribute('lang', to);
+      await expect(page.locator('.route-screen')).toHaveAttribute('data-route', 'home');
+      await expect(page.locator('[data-route="progress"]')).toHaveCount(0);
+      await page.screenshot({ path: `.tmp/language-reload-stopped-${to}.png` });
+
+      // Once the service answers again, trying again loads the menu in the new language.
+      await page.unroute(settings);
+      await told.getByRole('button', { name: text(to, 'try_again') }).click();
+      await closeStartupDialogs(page);
+      await expect(page.getByRole('tab', { name: to === 'en' ? 'Burgers' : 'البرجر', exact: true })).toBeVisible();
+      expect(await storeValue(page, 'locale_key')).toBe(to);
+    });
+  }
 
   test('a language change from a screen over the menu reloads the menu in that language on a lone home screen', async ({ page }) => {
     await startOnHome(page, 'ar');

@@ -1,6 +1,7 @@
 import { addressPosition } from '../addresses/address-object';
 import { t } from '../i18n/t';
 import { navigator } from '../startup/navigator';
+import { tellWhenReloadStops } from '../startup/reload-stopped';
 import { routeTable } from '../startup/route-table';
 import { runStartupSequence } from '../startup/startup-sequence';
 import { skipStartupPromptsOnce } from '../startup/startup-loader';
@@ -26,16 +27,24 @@ function closeSheet(): void {
   if (sheet) navigator.remove(sheet);
 }
 
-/** Runs the start-up again for the new branch's menu, as a language change does. */
+/**
+ * Runs the start-up again for the new branch's menu, as a language change does. When it
+ * stops, the customer is told why over the menu loaded earlier, with a way to try again.
+ */
 async function restartForBranch(): Promise<void> {
   // The sheet has just been answered: the new start shows the new branch's menu, and the offer
   // only if the customer has not closed it yet (it waits under the sheet at a first start).
-  skipStartupPromptsOnce(navigator.stack.peek().some((route) => route.name === 'offers'));
+  const offerUnanswered = navigator.stack.peek().some((route) => route.name === 'offers');
+  const restart = () => {
+    skipStartupPromptsOnce(offerUnanswered);
+    return runStartupSequence();
+  };
   void DialogHelper.showProgressDialog();
-  const { chain } = await runStartupSequence();
+  const { chain } = await restart();
   void chain.then((result) => {
     if (result.ok) return;
     for (const route of [...navigator.stack.peek()].reverse()) if (route.name === 'progress') navigator.remove(route);
+    void tellWhenReloadStops(result, 'order_options', async () => (await restart()).chain);
   });
 }
 

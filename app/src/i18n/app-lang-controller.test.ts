@@ -6,7 +6,7 @@ import { navigator } from '../startup/navigator';
 import { lookupRepo } from '../api/lookup-repo';
 import { AppSettingModelRecord } from '../startup/app-setting';
 import { ItemViewGroupRecord } from '../menu/menu-records';
-import { setPositionSource } from '../startup/startup-loader';
+import { setPositionSource, type ChainResult } from '../startup/startup-loader';
 import { openStore, readKey } from '../storage/kv-store';
 import { memoryPreferences } from '../platform/preferences';
 import { appSettingJson } from '../test-fixtures/records';
@@ -63,18 +63,43 @@ describe('changeAppLang', () => {
   });
 
   it('leaves no progress dialog open when the data cannot be reloaded', async () => {
+    lookupDataReady.value = true;
     vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockRejectedValue(new Error('no reply'));
     await new AppLangController().changeAppLang('en');
     // The drawer closes one of the two dialogs itself right after the call.
     navigator.pop();
     await reloaded();
-    expect(names()).toEqual(['home']);
+    // Over the menu, only the dialog that says why is left.
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'confirm']), { timeout: 5000 });
+  });
+
+  it('over the menu, a reload that gets no settings says so in the new language, and trying again reloads', async () => {
+    lookupDataReady.value = true;
+    const settings = vi.spyOn(lookupRepo, 'callGetAppSettingAPI').mockResolvedValueOnce(AppSettingModelRecord.read({ status: false, data: [] }));
+    settings.mockResolvedValue(AppSettingModelRecord.read({ status: true, data: [appSettingJson({ number_of_times_discount: 0, Version_number: 1 })] }));
+    vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
+    await new AppLangController().changeAppLang('en');
+    navigator.pop();
+    await reloaded();
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'confirm']), { timeout: 5000 });
+    const told = navigator.stack.peek().at(-1)!;
+    expect(told.arguments).toEqual({
+      title: 'Language',
+      message: 'The menu could not be loaded right now. Please try again in a moment.',
+      confirm: 'Try again',
+      cancel: 'Back',
+    });
+    navigator.remove(told, true);
+    await vi.waitFor(() => expect(chains).toHaveLength(2));
+    await expect(chains[1]).resolves.toEqual({ ok: true });
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'order-settings']));
+    expect(readKey('locale_key')).toBe('en');
   });
 
   it('stays in its language and says why when the texts of the other one cannot be had', async () => {
     locale.value = 'ar';
     vi.mocked(loadTranslation).mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
-    const rerun = vi.fn(async () => ({ chain: Promise.resolve({ ok: true }) }));
+    const rerun = vi.fn(async () => ({ chain: Promise.resolve<ChainResult>({ ok: true }) }));
     setStartupRerun(rerun);
     await new AppLangController().changeAppLang('en');
     expect(rerun).not.toHaveBeenCalled();
@@ -84,8 +109,8 @@ describe('changeAppLang', () => {
   });
 
   it.each([
-    { name: 'anything, over the menu', refused: '*', ready: true, expected: ['home', 'error'], failure: 'storage' },
-    { name: 'the top-five list, over the menu', refused: 'topFiveLookupKey', ready: true, expected: ['home', 'error'], failure: 'storage' },
+    { name: 'anything, over the menu', refused: '*', ready: true, expected: ['home', 'confirm'], failure: 'storage' },
+    { name: 'the top-five list, over the menu', refused: 'topFiveLookupKey', ready: true, expected: ['home', 'confirm'], failure: 'storage' },
     { name: 'the top-five list, on the splash', refused: 'topFiveLookupKey', ready: false, expected: ['home'], failure: 'storage' },
   ])('a store that cannot keep $name ends the progress dialogs in the failure', async ({ refused, ready, expected, failure }) => {
     const backend = memoryPreferences({ locale_key: 'ar' });
@@ -104,7 +129,8 @@ describe('changeAppLang', () => {
     vi.spyOn(lookupRepo, 'callGetMenuAPI').mockResolvedValue(ItemViewGroupRecord.read({ status: true, data: [], top5: [] }));
     await new AppLangController().changeAppLang('en');
     await reloaded();
-    expect(names()).toEqual(expected);
+    // Over the menu the error dialog makes way for the one that says why and offers to try again.
+    await vi.waitFor(() => expect(names()).toEqual(expected), { timeout: 5000 });
     expect(startupFailure.value).toBe(failure);
   });
 });

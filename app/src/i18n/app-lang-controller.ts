@@ -1,6 +1,8 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../startup/binding';
 import { navigator } from '../startup/navigator';
+import { tellWhenReloadStops } from '../startup/reload-stopped';
+import type { ChainResult } from '../startup/startup-loader';
 import { LangStorage } from '../storage/lang-storage';
 import { DialogHelper } from '../ui/dialog-helper';
 import { applyLocale } from './i18n';
@@ -8,9 +10,9 @@ import { loadTranslation } from './translations';
 import { t } from './t';
 
 /** Runs the start-up sequence again; `chain` tells how its background loading ended. */
-export type RerunStartup = () => Promise<{ chain: Promise<{ ok: boolean }> }>;
+export type RerunStartup = () => Promise<{ chain: Promise<ChainResult> }>;
 
-let registeredRerun: RerunStartup = async () => ({ chain: Promise.resolve({ ok: true }) });
+let registeredRerun: RerunStartup = async () => ({ chain: Promise.resolve<ChainResult>({ ok: true }) });
 
 /** The start-up hands over how it runs again; a language change asks for it. */
 export function setStartupRerun(rerun: RerunStartup): void {
@@ -48,7 +50,8 @@ export class AppLangController extends Controller {
   /**
    * Stores and applies the language and runs the start-up sequence again; the loader then
    * opens a fresh home screen, which also removes the progress dialogs. When the data cannot
-   * be reloaded the progress dialogs are closed here instead.
+   * be reloaded the progress dialogs are closed here instead, and over the menu the customer
+   * is told why, with a way to try again (on the splash, the splash says it).
    */
   async changeAppLang(code: string): Promise<void> {
     DialogHelper.showProgressDialog();
@@ -76,7 +79,9 @@ export class AppLangController extends Controller {
       const { chain } = await this.rerunStartup();
       void chain.then(
         (result) => {
-          if (!result.ok) closeProgressDialogs();
+          if (result.ok) return;
+          closeProgressDialogs();
+          void tellWhenReloadStops(result, 'language', async () => (await this.rerunStartup()).chain);
         },
         () => closeProgressDialogs(),
       );
