@@ -60,7 +60,7 @@ const TEXTS = {
     discountValue: 'قيمة الخصم',
     discountPercentage: 'نسبة الخصم',
     net: 'الاجمالي المستحق للدفع :',
-    vat: 'الضريبة',
+    vat: ':الضريبة',
     sar: 'ريال سعودي',
     invalid: 'كوبون الخصم غير صحيح',
     expired: 'انتهت صلاحية كوبون الخصم',
@@ -107,6 +107,42 @@ async function priceRows(page: Page): Promise<Record<string, string>> {
     all.map((row) => [row.querySelector('dt')?.textContent?.trim() ?? '', row.querySelector('dd')?.textContent?.trim() ?? '']),
   );
   return Object.fromEntries(entries);
+}
+
+/**
+ * Where each price label's colon is drawn against its word: "left" or "right" of all the
+ * label's letters, by label; labels without a colon are left out.
+ */
+async function colonSides(page: Page): Promise<Record<string, 'left' | 'right' | 'inside'>> {
+  return page.locator('.cart-prices__row dt').evaluateAll((labels) => {
+    const sides: Record<string, 'left' | 'right' | 'inside'> = {};
+    for (const label of labels) {
+      const text = label.textContent ?? '';
+      const colon = text.indexOf(':');
+      if (colon < 0) continue;
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      const boxes: { colon: boolean; left: number; right: number }[] = [];
+      let offset = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.nodeValue ?? '';
+        for (let i = 0; i < value.length; i++) {
+          if (value[i]!.trim() === '') continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getBoundingClientRect();
+          boxes.push({ colon: offset + i === colon, left: box.left, right: box.right });
+        }
+        offset += value.length;
+      }
+      const mark = boxes.find((box) => box.colon)!;
+      const letters = boxes.filter((box) => !box.colon);
+      if (letters.every((box) => box.left >= mark.right - 0.5)) sides[text.trim()] = 'left';
+      else if (letters.every((box) => box.right <= mark.left + 0.5)) sides[text.trim()] = 'right';
+      else sides[text.trim()] = 'inside';
+    }
+    return sides;
+  });
 }
 
 /** The stored lines as (product id, quantity). */
@@ -165,6 +201,10 @@ for (const lang of ['en', 'ar'] as const) {
 
     // 22 + 4 × 29 = 138, of which 18 is VAT.
     expect(await priceRows(page)).toEqual({ [tx.total]: sar('138'), [tx.net]: sar('138'), [tx.vat]: sar('18') });
+    // Every label's colon comes after its word as the language reads: on the left in Arabic.
+    const after = lang === 'ar' ? 'left' : 'right';
+    const labelled = lang === 'ar' ? [tx.total, tx.net, tx.vat] : [tx.total, tx.net];
+    expect(await colonSides(page)).toEqual(Object.fromEntries(labelled.map((label) => [label, after])));
 
     // A refused and an expired code: the service's message, nothing applied.
     const field = page.getByRole('textbox', { name: tx.coupon });

@@ -231,6 +231,8 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(rows.filter({ hasText: cx.zinger })).toContainText('44.00');
     const fee = rows.filter({ hasText: lang === 'en' ? 'Delivery' : 'التوصيل' });
     await expect(fee).toHaveCount(1);
+    // Named like a product, without the label's colon.
+    await expect(fee.getByRole('cell').first()).toHaveText(lang === 'en' ? 'Delivery' : 'التوصيل');
     await expect(fee).toContainText('15.00');
     await expect(invoice.getByRole('definition').last()).toHaveText(`59.00 ${tx.sar}`);
   });

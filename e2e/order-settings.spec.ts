@@ -34,6 +34,9 @@ const TEXTS = {
     orderNow: 'Order now',
     search: 'Search For Address',
     searchQuery: 'kingd',
+    bookTitle: 'Addresses Book',
+    addressTitle: 'Address Title',
+    apartment: 'Apartment No.',
   },
   ar: {
     sheet: 'خيارات الطلب',
@@ -54,7 +57,7 @@ const TEXTS = {
     zinger: 'أضف برجر زنجر إلى السلة',
     cart: /^السلة/,
     cartTitle: 'مراجعة السلة',
-    feeRow: 'التوصيل',
+    feeRow: ':التوصيل',
     sar: 'ريال سعودي',
     changeBranch: 'تغيير الفرع',
     cancel: 'إلغاء',
@@ -66,6 +69,9 @@ const TEXTS = {
     orderNow: 'اطلب الان',
     search: 'ابحث عن عنوان',
     searchQuery: 'برج المم',
+    bookTitle: 'دفتر العناوين',
+    addressTitle: 'اسم العنوان',
+    apartment: 'رقم الشقة',
   },
 } as const;
 type Lang = keyof typeof TEXTS;
@@ -206,6 +212,30 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(settings.getByRole('radio', { name: 'Home' })).toBeChecked();
     await expect(settings.getByRole('radio', { name: 'Office' })).not.toBeChecked();
     await page.screenshot({ path: `.tmp/sheet-saved-delivery-${lang}.png` });
+  });
+
+  test(`an address added through the sheet's add button is offered when the sheet comes back (${lang})`, async ({ page }) => {
+    const customer = await createCustomer(page);
+    const id = await saveAddress(page, customer, 'Home', '24.6925,46.687');
+    const address = JSON.stringify({ ad_address_id: id, ad_gps_location: '24.6925,46.687', ad_address_title: 'Home' });
+    await startSignedIn(page, customer, lang, {
+      selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'delivery', selected_shipping_address_key: address,
+    });
+    const settings = sheet(page, lang);
+    await expect(settings.getByRole('radio', { name: 'Home' })).toBeChecked();
+    await settings.getByRole('button', { name: tx.addAddress }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    await page.getByRole('button', { name: tx.addAddress }).click();
+    await page.getByRole('button', { name: tx.next }).click();
+    await page.getByRole('textbox', { name: tx.addressTitle }).fill('Office');
+    await page.getByRole('textbox', { name: tx.apartment }).fill('14');
+    await page.getByRole('button', { name: tx.save }).click();
+    await expect(page.getByRole('heading', { name: tx.bookTitle })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: tx.back }).click();
+    await expect(settings.getByRole('radio', { name: 'Office' })).not.toBeChecked();
+    await expect(settings.getByRole('radio', { name: 'Home' })).toBeChecked();
+    await settings.getByRole('radio', { name: 'Office' }).click();
+    await expect(settings.getByRole('radio', { name: 'Office' })).toBeChecked();
   });
 
   test(`a branch change with lines in the cart empties it after the warning (${lang})`, async ({ page }) => {

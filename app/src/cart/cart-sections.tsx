@@ -2,6 +2,7 @@ import { useId } from 'preact/hooks';
 import { t, type TranslationKey } from '../i18n/t';
 import { routeTable } from '../startup/route-table';
 import { CustomButton } from '../ui/custom-button';
+import { LabelText } from '../ui/label-text';
 import type { CartController } from './cart-controller';
 import { couponFieldShown } from '../../../common/cart-pricing';
 import type { PricingProblem } from './cart-prices';
@@ -80,7 +81,9 @@ export function PriceSectionCard({ cart }: { cart: CartController }) {
       <dl class="cart-prices__rows">
         {section.rows.map((row) => (
           <div key={row.key} class={`cart-prices__row cart-prices__row--${row.key}`}>
-            <dt>{t(row.key)}</dt>
+            <dt>
+              <LabelText text={t(row.key)} />
+            </dt>
             <dd>{row.currency ? `${row.value} ${t('sar')}` : row.value}</dd>
           </div>
         ))}

@@ -34,6 +34,12 @@ describe('OrderSettingsRows', () => {
       shown: ['نوع الطلب', 'إستلام', 'الفرع المختار', 'فرع العليا', 'العنوان المختار', ''],
     },
     {
+      name: 'delivery in Arabic',
+      lang: 'ar',
+      values: { handlingType: 'delivery', branchName: 'فرع العليا', addressTitle: 'المكتب' },
+      shown: ['نوع الطلب', ':التوصيل', 'الفرع المختار', 'فرع العليا', 'العنوان المختار', 'المكتب'],
+    },
+    {
       name: 'no handling type yet',
       lang: 'en',
       values: { handlingType: 'noHandlingType', branchName: undefined, addressTitle: undefined },
@@ -50,6 +56,13 @@ describe('OrderSettingsRows', () => {
     act(() => render(<OrderSettingsRows values={values} block="summary" />, container));
     expect(cells('.summary__rows > .summary__row > *')).toEqual(shown);
     expect(cells('dt').length).toBe(3);
+  });
+
+  it('keeps the colon of the Arabic delivery text after the word, inside a left-to-right isolate', () => {
+    applyLocale('ar');
+    act(() => render(<OrderSettingsRows values={{ handlingType: 'delivery', branchName: '', addressTitle: '' }} block="summary" />, container));
+    const isolates = [...container.querySelectorAll('bdi')];
+    expect(isolates.map((bdi) => [bdi.getAttribute('dir'), bdi.textContent, bdi.closest('dd, dt')?.tagName])).toEqual([['ltr', ':التوصيل', 'DD']]);
   });
 
   it('inside a control, reads out a separator between the shown parts only', () => {

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../i18n/en';
 import { t } from '../i18n/t';
+import { LabelText } from '../ui/label-text';
 import { SpokenSeparator } from '../ui/spoken-separator';
 
 /** What the order settings rows show; what was not chosen is empty or absent. */
@@ -50,7 +51,9 @@ export function OrderSettingsRows({ values, block, inControl = false }: OrderSet
         {rows.map(({ label, value }) => (
           <div key={label} class={`${block}__row`}>
             <dt class={`${block}__label`}>{t(label)}</dt>
-            <dd class={`${block}__value`}>{value}</dd>
+            <dd class={`${block}__value`}>
+              <LabelText text={value} />
+            </dd>
           </div>
         ))}
       </dl>
@@ -66,7 +69,7 @@ export function OrderSettingsRows({ values, block, inControl = false }: OrderSet
             {value || index < last ? <SpokenSeparator /> : null}
           </span>
           <span class={`${block}__value`}>
-            {value}
+            <LabelText text={value} />
             {value && index < last ? <SpokenSeparator /> : null}
           </span>
         </span>

@@ -89,7 +89,10 @@ function DeliveryList({ cart, signedIn, visit }: { cart: CartController; signedI
   };
 
   const onAddLocation = async () => {
-    if (signedIn) return visit(() => routeTable.push('addresses'));
+    if (signedIn) {
+      addressesChangedOnReturn = true;
+      return visit(() => routeTable.push('addresses'));
+    }
     const latitude = cart.currentLatitude;
     const longitude = cart.currentLongitude;
     const operations = await cart.orderOperations();
@@ -150,6 +153,15 @@ function takeDeliveryView(): boolean {
   return wanted;
 }
 
+/** The sheet comes back from the address book, where addresses may have been added or changed. */
+let addressesChangedOnReturn = false;
+
+function takeAddressesChanged(): boolean {
+  const changed = addressesChangedOnReturn;
+  addressesChangedOnReturn = false;
+  return changed;
+}
+
 /** Delivery or pickup, the branch and the address; Save keeps them on the device. */
 export function SettingsSheet({ closable }: { closable: boolean }) {
   const [cart] = useState(() => Get.find(CartController));
@@ -164,17 +176,29 @@ export function SettingsSheet({ closable }: { closable: boolean }) {
   const signedIn = userId !== '';
   const type = guestDelivery && cart.handlingType.value !== OrderHandlingTypeEnum.delivery ? OrderHandlingTypeEnum.delivery : cart.handlingType.value;
 
+  /** Whether this opening has asked for the customer's addresses (the Delivery tile asks too). */
+  const addressesAsked = useRef(false);
+  const [addressesChanged] = useState(() => takeAddressesChanged());
+
   useEffect(() => {
     // Signed in on the way: delivery to the customer's addresses.
-    if (guestDelivery && signedIn) void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
-    // Opened on a saved delivery: the customer's addresses to choose from, not "please add" while
-    // they are still to be asked for.
-    else if (signedIn && cart.handlingType.peek() === OrderHandlingTypeEnum.delivery && cart.deliveryAddresses.peek().length === 0) {
-      void cart.getUserAddresses();
+    if (guestDelivery && signedIn) {
+      addressesAsked.current = true;
+      void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
     }
     // Once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    // Shown on delivery (a saved delivery restored as the sheet opens, or back from the address
+    // book): the customer's addresses as the service has them, never "please add" while they are
+    // still to be asked for or a list from before an address was added.
+    if (type !== OrderHandlingTypeEnum.delivery || !signedIn || addressesAsked.current) return;
+    if (!addressesChanged && cart.deliveryAddresses.peek().length > 0) return;
+    addressesAsked.current = true;
+    void cart.getUserAddresses();
+  }, [type, signedIn, addressesChanged, cart]);
 
   useEffect(() => {
     let gone = false;
@@ -205,7 +229,10 @@ export function SettingsSheet({ closable }: { closable: boolean }) {
     void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.fromStore);
   };
   const onDelivery = () => {
-    if (signedIn) return void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
+    if (signedIn) {
+      addressesAsked.current = true;
+      return void cart.onDeliveryTypeChanged(OrderHandlingTypeEnum.delivery);
+    }
     // Delivery to saved addresses needs an account; back without one, the guest may place a
     // temporary address instead.
     deliveryViewOnReturn = true;

@@ -6,7 +6,10 @@ export function shownNumber(text: string | null | undefined): string {
   return Number.isNaN(value) ? (text ?? '') : String(value);
 }
 
-/** A label of the table that ends in its own colon ("Total : "), without it, for a place that puts " :  " after it. */
+/**
+ * A label of the table without its own colon, for a place that puts " :  " after it (or none):
+ * the colon after the word ("Total : ") and the one typed before it (":التوصيل") alike.
+ */
 export function bareLabel(text: string): string {
-  return text.replace(/\s*:\s*$/, '');
+  return text.replace(/^\s*:\s*|\s*:\s*$/g, '');
 }

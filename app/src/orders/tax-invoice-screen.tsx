@@ -7,6 +7,7 @@ import { PopBackButton } from '../ui/pop-back-button';
 import { invoiceDocumentHtml, invoiceText, issuedText, otherLanguage, textIn, type InvoiceLang } from './invoice-document';
 import { InvoiceQrCode } from './invoice-qr-code';
 import { PrinterIcon, ShareIcon } from './order-icons';
+import { bareLabel } from './order-display';
 import { buildTaxInvoice } from './tax-invoice';
 import type { InvoiceDetails, OrderDetails } from './order-history-records';
 import './tax-invoice-screen.css';
@@ -42,7 +43,7 @@ export function TaxInvoiceScreen({ order, lines }: { order: OrderDetails; lines:
   const lang: Lang = languageOf(locale.value) === 'ar' ? 'ar' : 'en';
   const invoice = useMemo(() => {
     const { sellerName, vatNumber, vatRate } = config();
-    return buildTaxInvoice(order, lines, { sellerName, vatNumber, vatRate }, { delivery: t('delivery'), discount: t('discount_value') });
+    return buildTaxInvoice(order, lines, { sellerName, vatNumber, vatRate }, { delivery: bareLabel(t('delivery')), discount: bareLabel(t('discount_value')) });
   }, [order, lines]);
   const byShare = printsByShare();
   const sar = t('sar');

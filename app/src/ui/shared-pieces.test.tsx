@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyLocale } from '../i18n/i18n';
 import { SpiceMark } from '../menu/spice-mark';
+import { LabelText } from './label-text';
 import { Picture, type PictureState } from './picture';
 
 let container: HTMLElement;
@@ -62,5 +63,26 @@ describe('SpiceMark', () => {
   ])('"it_hot_teast" $hot is drawn as $name', ({ hot, name }) => {
     mount(<SpiceMark hotTaste={hot} />);
     expect(container.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(name);
+  });
+});
+
+describe('LabelText', () => {
+  it.each([
+    { name: 'an Arabic label with its colon typed first', text: ':التوصيل', isolated: true },
+    { name: 'the Arabic VAT label', text: ':الضريبة', isolated: true },
+    { name: 'an English label without a colon', text: 'Delivery', isolated: false },
+    { name: 'a label whose colon follows the word', text: 'الإجمالي : ', isolated: false },
+    { name: 'an empty value', text: '', isolated: false },
+  ])('shows $name exactly, left to right isolated only when it starts with its colon', ({ text, isolated }) => {
+    mount(
+      <span class="label">
+        <LabelText text={text} />
+      </span>,
+    );
+    const label = container.querySelector('.label')!;
+    expect(label.textContent).toBe(text);
+    const isolate = label.querySelector('bdi');
+    expect(isolate?.getAttribute('dir') ?? null).toBe(isolated ? 'ltr' : null);
+    if (isolate) expect(isolate.textContent).toBe(text);
   });
 });
