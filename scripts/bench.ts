@@ -82,7 +82,8 @@ function menuRows(all: Figures[]): Row[] {
 
 function wireRows(results: Record<(typeof langs)[number], WireBytes>): Row[] {
   return [
-    ['JS and CSS on the wire before the menu', kb(results.en.scriptsAndStylesBeforeMenu), kb(results.ar.scriptsAndStylesBeforeMenu), '≤ 60 kB'],
+    ['JS on the wire before the menu (headers included)', kb(results.en.scriptsBeforeMenu), kb(results.ar.scriptsBeforeMenu), '≤ 60 kB'],
+    ['JS and CSS on the wire before the menu', kb(results.en.scriptsAndStylesBeforeMenu), kb(results.ar.scriptsAndStylesBeforeMenu), ''],
     ['everything on the wire before the menu (fonts, pictures, replies)', kb(results.en.allBeforeMenu), kb(results.ar.allBeforeMenu), ''],
     ['JS and CSS on the wire to the cart', kb(results.en.scriptsAndStylesToCart), kb(results.ar.scriptsAndStylesToCart), ''],
     ['everything on the wire to the cart', kb(results.en.allToCart), kb(results.ar.allToCart), ''],

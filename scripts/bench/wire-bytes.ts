@@ -4,6 +4,7 @@ import type { Browser, Request } from '@playwright/test';
 import { passStartup, phoneContext, seedLanguage, type Lang } from './startup';
 
 export interface WireBytes {
+  scriptsBeforeMenu: number;
   scriptsAndStylesBeforeMenu: number;
   allBeforeMenu: number;
   scriptsAndStylesToCart: number;
@@ -58,6 +59,7 @@ export async function measureWireBytes(browser: Browser, base: string, lang: Lan
     await page.waitForTimeout(500);
     const code = ['script', 'stylesheet'];
     return {
+      scriptsBeforeMenu: await bytesOf(beforeMenu, ['script']),
       scriptsAndStylesBeforeMenu: await bytesOf(beforeMenu, code),
       allBeforeMenu: await bytesOf(beforeMenu),
       scriptsAndStylesToCart: await bytesOf(requests, code),
