@@ -10,20 +10,13 @@ import { routeTable } from '../startup/route-table';
 import { DialogHelper } from '../ui/dialog-helper';
 import { useDialogName } from '../ui/use-dialog-name';
 import { OrderHandlingTypeEnum } from '../util/enums';
-import { Helper } from '../util/helper';
 import { CartController } from './cart-controller';
+import { pickupBranchText } from './pickup-branch-text';
 import { confirmBranchChange, saveOrderSettings } from './settings-sheet-save';
 import { visitFromSheet } from './sheet-navigation';
-import type { StoreForOrder } from './store-for-order';
 import './order-settings-sheet.css';
 
 type PickupState = 'loading' | 'loaded' | 'failed' | 'no-position';
-
-/** One pickup branch: its name and city, then its distance; a closed branch is marked. */
-function branchText(branch: StoreForOrder): string {
-  const distance = Helper.convertNum(branch.Distance ?? '0');
-  return `${branch.sr_store_name ?? ''} ${branch.city ?? ''} | ${distance}${t('km')}`;
-}
 
 function PickupList({ cart, state }: { cart: CartController; state: PickupState }) {
   const legendId = useId();
@@ -56,7 +49,7 @@ function PickupList({ cart, state }: { cart: CartController; state: PickupState 
               }}
             />
             <span class="settings-sheet__option-text">
-              {branchText(branch)}
+              {pickupBranchText(branch)}
               {open ? null : <span class="settings-sheet__closed">{t('branch_not_available')}</span>}
             </span>
           </label>
