@@ -84,8 +84,23 @@ async function updateProfile(controller: AuthController, email: string, name: st
   controller.flashSavedBanner(updated);
 }
 
+/** Controllers with a deletion under way. */
+const deleting = new WeakSet<AuthController>();
+
 /** Deletes the account once a sign-in with the typed password confirms it, then signs out. */
 async function deleteAccount(controller: AuthController, password: string): Promise<void> {
+  // The dialog is closed while the push token is awaited: a second confirm meanwhile would
+  // check the password again after the deletion and say it is wrong.
+  if (deleting.has(controller)) return;
+  deleting.add(controller);
+  try {
+    await confirmAndDelete(controller, password);
+  } finally {
+    deleting.delete(controller);
+  }
+}
+
+async function confirmAndDelete(controller: AuthController, password: string): Promise<void> {
   const check = await repoOf(controller).callLoginAPI({
     LangID: await LangStorage.getLangID(),
     mobile: Helper.formatPhoneNumber(AuthStorage.getUserPhone()),

@@ -107,9 +107,10 @@ export function AccountPanel({ children }: { children: ComponentChildren }) {
  * the whole form being sent (and every field still empty being marked).
  */
 function onNextKey(event: KeyboardEvent): void {
-  const field = event.target;
-  if (event.key !== 'Enter' || event.isComposing || !(field instanceof HTMLInputElement) || field.enterKeyHint !== 'next') return;
-  const fields = [...(event.currentTarget as HTMLFormElement).elements].filter(
+  const { target: field, currentTarget: form } = event;
+  if (event.key !== 'Enter' || event.isComposing || !(form instanceof HTMLFormElement)) return;
+  if (!(field instanceof HTMLInputElement) || field.enterKeyHint !== 'next') return;
+  const fields = [...form.elements].filter(
     (element): element is HTMLInputElement => element instanceof HTMLInputElement && element.type !== 'hidden' && !element.disabled,
   );
   const next = fields[fields.indexOf(field) + 1];

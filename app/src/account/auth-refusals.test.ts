@@ -221,17 +221,34 @@ describe('a profile update accepted when its profile cannot be read back', () =>
   });
 });
 
-describe('a second tap on "sign_in" before the answer', () => {
-  it('sends one sign-in and shows one refusal', async () => {
-    const login = vi.fn(async () => ({ Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: 'No', email: null }));
-    const controller = await start({}, stubRepo({ callLoginAPI: login }));
-    const errors = errorDialogs();
-    await Promise.all([controller.signInButtonClick('551234567', 'secret1'), controller.signInButtonClick('551234567', 'secret1')]);
-    expect(login).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledTimes(1);
-    // Once answered, the next tap signs in again.
-    await controller.signInButtonClick('551234567', 'secret1');
-    expect(login).toHaveBeenCalledTimes(2);
+describe('a second tap while the first is on its way', () => {
+  const refused = { Status: '0', IsBlackList: null, CustomerName: null, CustomerID: null, Msg: 'No', email: null };
+  const accepted = { ...refused, Status: '1', CustomerID: '2', Msg: 'ok' };
+  it.each([
+    {
+      name: 'on "sign_in" sends one sign-in and shows one refusal',
+      answers: { callLoginAPI: vi.fn(async () => refused) },
+      run: (c: AuthController) => c.signInButtonClick('551234567', 'secret1'),
+      sent: 'callLoginAPI' as const,
+      errors: 1,
+    },
+    {
+      name: 'on the deletion\'s "confirm" deletes once, with no "wrong_password" after it',
+      answers: { callLoginAPI: vi.fn(async () => accepted), callDeleteAccountAPI: vi.fn(async () => ({ Msg: null, Value: '1' })) },
+      run: (c: AuthController) => c.deleteAccount('123456'),
+      sent: 'callDeleteAccountAPI' as const,
+      errors: 0,
+    },
+  ])('$name', async ({ answers, run, sent, errors }) => {
+    const controller = await start({ user_id: '2', user_phone: '0500000002' }, stubRepo(answers));
+    const shown = errorDialogs();
+    await Promise.all([run(controller), run(controller)]);
+    expect(answers.callLoginAPI).toHaveBeenCalledTimes(1);
+    expect((answers as Record<string, ReturnType<typeof vi.fn>>)[sent]).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(errors);
+    // Once answered, the next tap goes out again.
+    await run(controller);
+    expect(answers.callLoginAPI).toHaveBeenCalledTimes(2);
   });
 });
 

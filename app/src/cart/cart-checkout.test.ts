@@ -288,6 +288,8 @@ describe('card payment', () => {
   it.each([
     { case: 'taken without an order id', answer: { Value: '1', Msg: 'Received' }, notice: null, dialog: 'payment_not_started' },
     { case: 'refused', answer: { Value: '0', Msg: 'Closed now' }, notice: 'Closed now', dialog: null },
+    // The refusal is told; a card charged for an order the service did not take would be lost money.
+    { case: 'refused with an order id', answer: { Value: '0', Msg: 'Closed now', id: '77' }, notice: 'Closed now', dialog: null },
   ] satisfies Array<{ case: string; answer: JsonObject; notice: string | null; dialog: TranslationKey | null }>)(
     'an insert $case starts no payment and says why, once', async ({ answer, notice, dialog }) => {
       const { cart, gateway, orders } = await cardCart({ insert: async () => readOrderResponseModel(answer) });

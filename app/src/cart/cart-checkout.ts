@@ -212,7 +212,8 @@ export class CartCheckout {
     const paymentType = this.state.paymentType.peek();
     if (paymentType === PaymentTypeEnum.bankCard || paymentType === PaymentTypeEnum.applePay) {
       const answer = await this.insertOrderWithUncertinPaidStatus(request);
-      if (answer) await (await cart.checkoutParts()).payment.payForOrder(answer, request);
+      // A refused insert was told to the customer; no card is charged for an order the service did not take.
+      if (answer?.Value === '1') await (await cart.checkoutParts()).payment.payForOrder(answer, request);
       return;
     }
     await this.checkoutCart(request);
