@@ -403,6 +403,8 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(told).toContainText(text(lang, failure.told));
       // Told on top of anything else the outage brought up.
       await expect(page.locator('dialog').last()).toHaveAttribute('data-route', 'confirm');
+      // And told once: the fresh menu's own requests fail with the same outage and stack no error dialog.
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
       await expect(page.locator('[data-route="login"]')).toHaveCount(0);
       await expect(page.locator('.route-screen')).toHaveAttribute('data-route', 'home');
       expect(await storeValue(page, 'user_id')).not.toBeNull();

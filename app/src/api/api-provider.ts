@@ -103,6 +103,24 @@ export function endpointUrl(endpoint: string, queryParams?: Record<string, strin
   return url.toString();
 }
 
+/** How many dialogs telling that the service cannot be reached are open now. */
+let outagesTold = 0;
+
+/**
+ * Runs `work`, which tells the customer with a dialog of its own that the service cannot be
+ * reached and offers to try again (a reload of the start-up data that stopped). Meanwhile a
+ * failed exchange shows no error dialog: it would only stack a second, vaguer dialog about
+ * the same outage over the one that says why.
+ */
+export async function whileOutageTold<T>(work: () => Promise<T>): Promise<T> {
+  outagesTold++;
+  try {
+    return await work();
+  } finally {
+    outagesTold--;
+  }
+}
+
 async function withTimeout<T>(ms: number, controller: AbortController, work: Promise<T>): Promise<T> {
   const timer = setTimeout(() => controller.abort(new FailedExchange('connection', `time-out after ${ms} ms`)), ms);
   try {
@@ -186,7 +204,8 @@ export class ApiProvider {
         requestLog('error', error.message);
         // Given up on purpose: nothing to tell. Offline, the notice on screen already says
         // why; a dialog per failed call would only stand in the way of browsing and the cart.
-        if (error.failure !== 'cancelled' && isOnline.peek()) {
+        // The same while a dialog on screen tells of the outage (`whileOutageTold`).
+        if (error.failure !== 'cancelled' && isOnline.peek() && outagesTold === 0) {
           // A start that fails at once may come before the texts of the language.
           await textsReady();
           DialogHelper.displayErrorDialog(t('unhandled_api_response'), () => {});

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callApi, HttpMethod } from '../api/api-provider';
+import { setConfig } from '../config';
 import { applyLocale, locale } from '../i18n/i18n';
 import { navigator, type Route } from './navigator';
 import { tellWhenReloadStops } from './reload-stopped';
@@ -77,5 +79,31 @@ describe('tellWhenReloadStops', () => {
     ]);
     // The successful reload opens its own home screen; the progress dialog is gone either way.
     expect(names()).not.toContain('progress');
+  });
+
+  it('stacks no error dialog of a request failing with the same outage over the told dialog, nor under it', async () => {
+    setConfig({ serviceBaseUrl: 'http://127.0.0.1:9/', debug: false });
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const unreachable = () => callApi(HttpMethod.get, 'OnlineOrders_GetAppSetings', { showProgress: false });
+    const reload = vi.fn(async () => {
+      await unreachable();
+      return { ok: false, reason: 'network' } as const;
+    });
+    const done = tellWhenReloadStops({ ok: false, reason: 'network' }, 'signed_in_title', reload);
+    // A request of the fresh home screen fails while the dialog is being opened, and another once it is up.
+    const early = unreachable();
+    const dialog = await told();
+    await early;
+    await expect(unreachable()).resolves.toBeNull();
+    expect(names()).toEqual(['home', 'confirm']);
+    // Trying again while the service stays unreachable: told once more, alone.
+    navigator.remove(dialog, true);
+    const again = await told();
+    expect(reload).toHaveBeenCalledTimes(1);
+    navigator.remove(again);
+    await done;
+    // Once the customer is back on the menu, a failed request says so again.
+    await unreachable();
+    expect(names()).toEqual(['home', 'error']);
   });
 });

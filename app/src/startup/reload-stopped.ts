@@ -1,9 +1,10 @@
+import { whileOutageTold } from '../api/api-provider';
 import { t, type TranslationKey } from '../i18n/t';
 import { DialogHelper } from '../ui/dialog-helper';
 import { navigator } from './navigator';
 import { openHomeScreen, routeTable } from './route-table';
 import type { ChainResult } from './startup-loader';
-import { lookupDataReady, STARTUP_FAILURE_TEXT } from './startup-state';
+import { lookupDataReady, STARTUP_FAILURE_TEXT, type StartupFailure } from './startup-state';
 
 /**
  * After a reload of the start-up data over the running app (a sign-in, a language or branch
@@ -14,22 +15,32 @@ import { lookupDataReady, STARTUP_FAILURE_TEXT } from './startup-state';
  * itself says why and offers to try again.
  */
 export async function tellWhenReloadStops(result: ChainResult, title: TranslationKey, reload: () => Promise<ChainResult>): Promise<void> {
-  let outcome = result;
-  while (!outcome.ok && outcome.reason !== 'cancelled' && lookupDataReady.peek()) {
-    await openHomeScreen();
-    const route = await routeTable.push('confirm', {
-      title: t(title),
-      message: t(STARTUP_FAILURE_TEXT[outcome.reason]),
-      confirm: t('try_again'),
-      cancel: t('back'),
-    });
-    if (!route || (await route.closed) !== true) return;
-    void DialogHelper.showProgressDialog();
-    const progress = navigator.top;
-    try {
-      outcome = await reload();
-    } finally {
-      if (progress) navigator.remove(progress);
+  if (!tellsWhy(result)) return;
+  // The fresh home screen's own requests (the cart's settings) fail with the same outage;
+  // the told dialog alone says so.
+  await whileOutageTold(async () => {
+    let outcome: ChainResult = result;
+    while (tellsWhy(outcome)) {
+      await openHomeScreen();
+      const route = await routeTable.push('confirm', {
+        title: t(title),
+        message: t(STARTUP_FAILURE_TEXT[outcome.reason]),
+        confirm: t('try_again'),
+        cancel: t('back'),
+      });
+      if (!route || (await route.closed) !== true) return;
+      void DialogHelper.showProgressDialog();
+      const progress = navigator.top;
+      try {
+        outcome = await reload();
+      } finally {
+        if (progress) navigator.remove(progress);
+      }
     }
-  }
+  });
+}
+
+/** A stopped reload is told over the menu loaded earlier; one given up for another is not. */
+function tellsWhy(outcome: ChainResult): outcome is { ok: false; reason: StartupFailure } {
+  return !outcome.ok && outcome.reason !== 'cancelled' && lookupDataReady.peek();
 }
