@@ -5,31 +5,8 @@ import { t } from '../i18n/t';
 import { routeTable } from '../startup/route-table';
 import { tabId } from './category-tabs';
 import type { HomeScreenController } from './home-screen-controller';
-import { ProductRow } from './product-row';
+import { ProductRow, RowProbe } from './product-row';
 import type { ListLayout, Slot } from './product-slots';
-
-/** Space kept above and below a row's text, and its divider. */
-export const ROW_TEXT_MARGIN = 2 * 8 + 1;
-
-/**
- * A hidden row with the most a row can show (two lines of name, the price, the marks):
- * its height is what every row needs at the current text size.
- */
-function RowProbe({ probeRef }: { probeRef: { current: HTMLDivElement | null } }) {
-  return (
-    <div ref={probeRef} class="product-row product-row--probe" aria-hidden="true">
-      <span class="product-row__text">
-        <span class="product-row__name">
-          M<br />M
-        </span>
-        <span class="product-row__price">0</span>
-        <span class="product-marks">
-          <span class="product-marks__kcal">0</span>
-        </span>
-      </span>
-    </div>
-  );
-}
 
 export interface ProductListProps {
   home: HomeScreenController;

@@ -90,3 +90,32 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
     </div>
   );
 }
+
+/** Space kept above and below a row's text, and its divider. */
+export const ROW_TEXT_MARGIN = 2 * 8 + 1;
+
+/**
+ * A hidden row with the most a row can show (two lines of name, in the search two lines of
+ * description too, the price, the marks): its height is what every row needs at the current
+ * text size.
+ */
+export function RowProbe({ probeRef, variant = 'menu' }: { probeRef: { current: HTMLDivElement | null }; variant?: 'menu' | 'search' }) {
+  return (
+    <div ref={probeRef} class={`product-row product-row--${variant} product-row--probe`} aria-hidden="true">
+      <span class="product-row__text">
+        <span class="product-row__name">
+          M<br />M
+        </span>
+        {variant === 'search' ? (
+          <span class="product-row__desc">
+            M<br />M
+          </span>
+        ) : null}
+        <span class="product-row__price">0</span>
+        <span class="product-marks">
+          <span class="product-marks__kcal">0</span>
+        </span>
+      </span>
+    </div>
+  );
+}

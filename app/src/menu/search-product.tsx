@@ -8,7 +8,7 @@ import { Helper } from '../util/helper';
 import { BackArrowIcon, CloseIcon } from './menu-icons';
 import type { Item } from './menu-records';
 import { routeTable } from '../startup/route-table';
-import { ProductRow } from './product-row';
+import { ProductRow, ROW_TEXT_MARGIN, RowProbe } from './product-row';
 import { ProductSearchController } from './product-search-controller';
 import { visibleRows } from './virtual-window';
 import './search-product.css';
@@ -18,32 +18,6 @@ import './search-product.css';
  * CSS), or what its text needs when that is more (a large text size).
  */
 const rowHeightFor = (frameWidth: number, contentHeight: number) => Math.max(frameWidth * 0.24 + 28, contentHeight);
-
-/** Space kept above and below a suggestion's text, and its divider. */
-const ROW_TEXT_MARGIN = 2 * 8 + 1;
-
-/**
- * A hidden suggestion with the most one can show (two lines of name and of description, the
- * price, the marks): its height is what every suggestion needs at the current text size.
- */
-function SuggestionProbe({ probeRef }: { probeRef: { current: HTMLDivElement | null } }) {
-  return (
-    <div ref={probeRef} class="product-row product-row--search product-row--probe" aria-hidden="true">
-      <span class="product-row__text">
-        <span class="product-row__name">
-          M<br />M
-        </span>
-        <span class="product-row__desc">
-          M<br />M
-        </span>
-        <span class="product-row__price">0</span>
-        <span class="product-marks">
-          <span class="product-marks__kcal">0</span>
-        </span>
-      </span>
-    </div>
-  );
-}
 
 /** The product search: a query field, and the products whose names hold it. */
 export function SearchProduct({ close }: { close: () => void }) {
@@ -166,7 +140,7 @@ export function SearchProduct({ close }: { close: () => void }) {
             aria-label={t('products')}
             style={{ blockSize: `calc(${matches.length} * var(--search-row-height))` }}
           >
-            <SuggestionProbe probeRef={probeRef} />
+            <RowProbe probeRef={probeRef} variant="search" />
             {rows}
           </div>
         ) : null}
