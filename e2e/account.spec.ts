@@ -129,6 +129,17 @@ async function requestCode(page: Page, button: string): Promise<string> {
   return json.code;
 }
 
+/** From the menu to the password reset, the code sent to the demo customer's number: the code. */
+async function requestResetCode(page: Page, lang: Lang): Promise<string> {
+  const x = TEXTS[lang];
+  await startOnHome(page, lang);
+  await openFromDrawer(page, lang, 'signIn');
+  await page.getByRole('button', { name: x.forgot }).click();
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'forgot-password');
+  await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
+  return requestCode(page, x.send);
+}
+
 async function typeCode(page: Page, lang: Lang, code: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: TEXTS[lang].codeDialog });
   await dialog.getByRole('textbox', { name: TEXTS[lang].codeField }).fill(code);
@@ -205,12 +216,7 @@ for (const lang of ['en', 'ar'] as const) {
 
   test(`recovers a forgotten password with the code, signs in with it and changes it (${lang})`, async ({ page }) => {
     test.setTimeout(90_000);
-    await startOnHome(page, lang);
-    await openFromDrawer(page, lang, 'signIn');
-    await page.getByRole('button', { name: x.forgot }).click();
-    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'forgot-password');
-    await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
-    const code = await requestCode(page, x.send);
+    const code = await requestResetCode(page, lang);
     await typeCode(page, lang, code);
     await page.getByRole('textbox', { name: x.newPassword, exact: true }).fill('fresh-pass1');
     await page.getByRole('button', { name: x.save }).click();
@@ -444,12 +450,7 @@ test.describe('at 200 %', () => {
     const formOf = (page: Page) => page.locator('.route-screen').last().locator('form');
 
     test(`the code dialog and the new-password screen show their buttons whole (${lang})`, async ({ page }) => {
-      await startOnHome(page, lang);
-      await openFromDrawer(page, lang, 'signIn');
-      await page.getByRole('button', { name: x.forgot }).click();
-      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'forgot-password');
-      await page.getByRole('textbox', { name: x.phone }).fill(DEMO.mobile);
-      const code = await requestCode(page, x.send);
+      const code = await requestResetCode(page, lang);
       const dialog = page.getByRole('dialog', { name: x.codeDialog });
       await expectButtonsInside(dialog, [x.send, t('cancel')], 'code dialog');
       await typeCode(page, lang, code);
