@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ar } from '../app/src/i18n/ar';
 import { en, type TranslationKey } from '../app/src/i18n/en';
-import { expect, seedStore } from './support';
+import { expect, seedStore, escapeStartupDialogs } from './support';
 
 export type Lang = 'en' | 'ar';
 export type TextKey = TranslationKey;
@@ -45,8 +45,7 @@ export async function axeFindings(page: Page, state: string): Promise<string[]> 
 export async function closeStartupDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog');
   await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
 }
 
 export async function startOnHome(page: Page, lang: Lang, stored: Record<string, string> = {}): Promise<void> {

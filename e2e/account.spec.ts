@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { text } from './a11y-support';
-import { test, expect, seedStore, storeValue } from './support';
+import { test, expect, seedStore, storeValue, escapeStartupDialogs } from './support';
 
 const TEXTS = {
   en: {
@@ -85,8 +85,7 @@ const DEMO = { mobile: '500000002', password: '123456', name: 'Khalid Al-Otaibi'
 async function closeStartupDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog');
   await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
 }
 
 async function startOnHome(page: Page, lang: Lang, stored: Record<string, string> = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createCustomer, OLAYA, OLAYA_BRANCH, saveAddress, startSignedIn, type Customer } from './address-support';
 import { text } from './a11y-support';
-import { expect, test } from './support';
+import { expect, test, escapeStartupDialogs } from './support';
 
 const TEXTS = {
   en: {
@@ -67,8 +67,7 @@ test.use({ geolocation: OLAYA, permissions: ['geolocation'] });
 async function closeStartupDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog');
   await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
 }
 
 async function openAddressBook(page: Page, lang: Lang): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readCartModel } from '../app/src/cart/cart-model';
 import { createCustomer, OLAYA, saveAddress, type Customer } from './address-support';
-import { expect, resetService, seedStore, storeValue } from './support';
+import { expect, resetService, seedStore, storeValue, escapeStartupDialogs } from './support';
 
 export const CHECKOUT_TEXTS = {
   en: {
@@ -141,8 +141,7 @@ export async function startCheckout(page: Page, options: CheckoutStart): Promise
   await page.goto('/');
   const dialogs = page.getByRole('dialog');
   await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
   return { customer, addressId };
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './support';
+import { test, expect, seedStore, escapeStartupDialogs } from './support';
 
 const TEXTS = {
   en: { burgers: 'Burgers', broasted: 'Broasted', shawarma: 'Shawarma', menu: 'Open the main menu', home: 'Home', back: 'Back' },
@@ -12,8 +12,7 @@ async function startOnHome(page: Page, lang: 'en' | 'ar'): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
   const dialogs = page.getByRole('dialog');
   await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
 }
 
 /** The visible top home screen's product rows, with their boxes. */

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { cartJson, itemJson } from '../app/src/test-fixtures/records';
-import { test, expect, seedStore, storeValue } from './support';
+import { test, expect, seedStore, storeValue, escapeStartupDialogs } from './support';
 
 const TEXTS = {
   en: {
@@ -53,8 +53,7 @@ const MENU = '**/api/OO/OnlineOrders_ItemViewGroup*';
 async function closeStartupDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog');
   await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await page.keyboard.press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
 }
 
 interface MenuJson {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { text } from './a11y-support';
-import { test, expect, seedStore, storeValue } from './support';
+import { test, expect, seedStore, storeValue, escapeStartupDialogs } from './support';
 
 const TEXTS = {
   en: {
@@ -20,13 +20,9 @@ type Lang = keyof typeof TEXTS;
 
 /** The order-settings sheet (and the offers dialog) open over the menu at every start. */
 async function closeStartupDialogs(page: Page): Promise<void> {
-  const dialogs = page.getByRole('dialog');
   // The start-up ends by opening the order settings over the menu (after a progress dialog, on a re-run).
   await expect(page.locator('[data-route="order-settings"]')).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-  }
-  await expect(dialogs).toHaveCount(0);
+  await escapeStartupDialogs(page);
 }
 
 /** Two fingers on the element, moving from `from` to `to` points apart. */

@@ -110,3 +110,21 @@ export async function removeLargeStoreValue(page: Page, key: string): Promise<vo
     { ...LARGE_STORE, key },
   );
 }
+
+/**
+ * Closes the dialogs the start opens over the menu, the top one first. They open one after
+ * another (the offers dialog, then the order settings), so a moment with none open is waited
+ * out before the start counts as done.
+ */
+export async function escapeStartupDialogs(page: Page): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  for (let i = 0; i < 8; i++) {
+    if ((await dialogs.count()) > 0) {
+      await page.keyboard.press('Escape');
+      continue;
+    }
+    await page.waitForTimeout(400);
+    if ((await dialogs.count()) === 0) break;
+  }
+  await expect(dialogs).toHaveCount(0);
+}
