@@ -114,13 +114,20 @@ export async function removeLargeStoreValue(page: Page, key: string): Promise<vo
 /**
  * Closes the dialogs the start opens over the menu, the top one first. They open one after
  * another (the offers dialog, then the order settings), so a moment with none open is waited
- * out before the start counts as done.
+ * out before the start counts as done. Each Escape is given time to take effect before the
+ * next one: a dialog that Escape does not close (the sheet's progress dialog while it loads
+ * the addresses) is waited out instead of using up the presses.
  */
 export async function escapeStartupDialogs(page: Page): Promise<void> {
   const dialogs = page.getByRole('dialog');
-  for (let i = 0; i < 8; i++) {
-    if ((await dialogs.count()) > 0) {
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    const open = await dialogs.count();
+    if (open > 0) {
       await page.keyboard.press('Escape');
+      await expect(dialogs)
+        .not.toHaveCount(open, { timeout: 1_500 })
+        .catch(() => undefined);
       continue;
     }
     await page.waitForTimeout(400);
