@@ -201,6 +201,23 @@ for (const lang of ['en', 'ar'] as const) {
     await expectTabTrapped(page, time);
   });
 
+  test(`a sheet that opened before its content came keeps Tab and Shift+Tab inside once it is there (${lang})`, async ({ page }) => {
+    // The sheet's code comes late: the sheet opens on its spinner and the focus rests on the sheet itself.
+    await page.route('**/assets/order-settings-sheet-*.js', async (route) => {
+      await new Promise((done) => setTimeout(done, 800));
+      await route.continue();
+    });
+    await seedStore(page, { locale_key: lang });
+    await page.goto('/');
+    const sheet = page.getByRole('dialog', { name: text(lang, 'order_options') });
+    await expect(sheet.getByRole('radio').first()).toBeVisible();
+    const inside = () => sheet.evaluate((node) => node.contains(document.activeElement) && document.activeElement !== node);
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await inside(), `focus on a control of the sheet after ${key}`).toBe(true);
+    }
+  });
+
   test(`Tab stays inside each dialog of the start, the order-settings sheet with its branch radios among them (${lang})`, async ({ page }) => {
     await seedStore(page, { locale_key: lang });
     await page.goto('/');

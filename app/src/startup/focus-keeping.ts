@@ -107,7 +107,9 @@ export function keepTabInside(dialog: HTMLElement, event: KeyboardEvent): void {
     return;
   }
   const current = document.activeElement;
-  const outside = !(current instanceof HTMLElement) || !dialog.contains(current);
+  // The dialog itself holds the focus when it opened with nothing to focus yet (its content
+  // still loading): Tab then goes to its first stop and Shift+Tab to its last, as from outside.
+  const outside = !(current instanceof HTMLElement) || current === dialog || !dialog.contains(current);
   const within = (stop: readonly HTMLElement[]) => current instanceof HTMLElement && stop.includes(current);
   if (event.shiftKey && (outside || within(first))) {
     event.preventDefault();
