@@ -22,6 +22,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     sourcemap: false,
+    // A JPEG stays a file: written into a style sheet or a script it would only grow them
+    // (it does not compress) and look like a token to the bundle check.
+    assetsInlineLimit: (file) => (file.endsWith('.jpg') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -15,7 +15,7 @@ export const appWorkerOptions: Partial<VitePWAOptions> = {
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
     // The PDF viewer needs the network for its documents anyway; it is not worth precaching.
     globIgnores: ['**/push-sw.js', '**/pdf-document-*.js', '**/pdf.worker*'],
     navigateFallback: 'index.html',

@@ -21,4 +21,6 @@ await build({
 });
 // The rendered terms and privacy documents, where the compiled service looks for them.
 cpSync('server/docs/pdf', `${outdir}/pdf`, { recursive: true });
+// The demo menu's product photos.
+cpSync('server/assets/food', `${outdir}/food`, { recursive: true });
 console.log(`build-server: ${outdir}/main.js`);

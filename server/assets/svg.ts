@@ -11,6 +11,8 @@ export function isFoodKind(value: string): value is FoodKind {
 }
 
 const BACKGROUNDS = ['#FFF3E0', '#FDECEA', '#E8F5E9', '#E3F2FD', '#FFF8E1', '#F3E5F5', '#E0F7FA', '#FBE9E7'];
+/** How many backgrounds a product drawing comes in. */
+export const FOOD_VARIANTS = BACKGROUNDS.length;
 
 function svg(width: number, height: number, body: string): string {
   return (

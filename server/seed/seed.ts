@@ -1,5 +1,6 @@
 import { formatISO, subDays } from 'date-fns';
 import { TABLES, type Db } from '../db/schema';
+import { FOOD_VARIANTS } from '../assets/svg';
 import { hashPassword } from '../lib/passwords';
 import { DEMO_ADDRESSES, DEMO_CITIES, DEMO_COUPONS, DEMO_CUSTOMERS, DEMO_PAST_ORDERS, DEMO_STORES } from './demo-data';
 import { DEMO_MENU, DEMO_TOP_FIVE } from './demo-menu';
@@ -71,7 +72,7 @@ function insertMenu(db: Db, plan: MenuPlan): void {
       sort += 1;
       product.run(
         item.id, cat.id, item.en, item.ar, item.descEn, item.descAr, item.price,
-        `/images/food/${item.kind}-${sort % 8}.svg`, item.isNew ? 1 : 0, item.hot ?? 0, item.calories,
+        `/images/food/${item.kind}-${sort % FOOD_VARIANTS}.jpg`, item.isNew ? 1 : 0, item.hot ?? 0, item.calories,
         String(4 + (sort % 2) / 2), item.mandatory?.amount ?? 0, item.extras?.amount ?? 0, sort,
       );
       const lists: Array<[string, OptionSeed[]]> = [

@@ -156,7 +156,7 @@ describe('every operation answers a valid call with its record', () => {
     expect(list(remarks.With)[0]).toEqual({ remark_id: '100103', remark: 'Extra cheese', it_price: 3,
       it_calories: '80', isSelected: false, selectedCount: 1 });
     expect(list(remarks.ItemAlternative)[0]).toMatchObject({ item_id: '1003', name: 'Zinger Burger', price: 22 });
-    expect(String(burger.it_item_image)).toMatch(/^http:\/\/localhost(:\d+)?\/images\/food\/burger-\d\.svg$/);
+    expect(String(burger.it_item_image)).toMatch(/^http:\/\/localhost(:\d+)?\/images\/food\/burger-\d\.jpg$/);
 
     const stores = await server.get('OnlineOrders_GetStoresWiheDistance_m', { langID: '1', la: '24.7', lo: '46.7',
       cityname: '' });

@@ -79,13 +79,29 @@ describe('pictures', () => {
     for (const url of urls) {
       const response = await page(new URL(url).pathname);
       expect(response.statusCode, url).toBe(200);
-      expect(response.headers['content-type']).toContain('image/svg+xml');
-      expect(response.body).toMatch(/^<\?xml[^>]*>\s*<svg /);
+      if (url.endsWith('.jpg')) {
+        // The products' photos.
+        expect(response.headers['content-type']).toBe('image/jpeg');
+        expect(response.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+      } else {
+        expect(response.headers['content-type']).toContain('image/svg+xml');
+        expect(response.body).toMatch(/^<\?xml[^>]*>\s*<svg /);
+      }
     }
+    expect([...urls].filter((url) => url.endsWith('.jpg')).length).toBeGreaterThan(10);
+  });
+
+  it('still draws the products of a database seeded when they were drawings', async () => {
+    const response = await page('/images/food/burger-3.svg');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('image/svg+xml');
   });
 
   it('refuses unknown pictures', async () => {
     expect((await page('/images/food/pizza-1.svg')).statusCode).toBe(404);
+    expect((await page('/images/food/pizza-1.jpg')).statusCode).toBe(404);
+    expect((await page('/images/food/burger-8.jpg')).statusCode).toBe(404);
+    expect((await page('/images/food/burger-1.png')).statusCode).toBe(404);
     expect((await page('/images/food/..%2Fapp.ts')).statusCode).toBe(404);
     // Names of what every object has are no pictures either.
     expect((await page('/images/constructor.svg')).statusCode).toBe(404);

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { t } from '../i18n/t';
 import { pictureAddress } from '../menu/menu-picture';
-import placeholderUrl from '../menu/assets/placeholder.svg';
+import placeholderUrl from '../menu/assets/placeholder.jpg';
 import { MainAppBar } from '../shell/main-app-bar';
 import { routeTable } from '../startup/route-table';
 import { Picture, type PictureState } from '../ui/picture';

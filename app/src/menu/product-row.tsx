@@ -4,7 +4,7 @@ import type { Item } from './menu-records';
 import { pictureAddress } from './menu-picture';
 import { caloriesBadge, spiceMarks } from './product-rules';
 import { hasReadablePrice } from './item-price';
-import placeholderUrl from './assets/placeholder.svg';
+import placeholderUrl from './assets/placeholder.jpg';
 import logoUrl from '../startup/assets/logo.svg';
 import { SpiceMark } from './spice-mark';
 import { Picture } from '../ui/picture';
