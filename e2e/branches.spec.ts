@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe-check';
-import { expect, seedStore, test } from './support';
+import { expect, escapeStartupDialogs, seedStore, test } from './support';
 
 const TEXTS = {
   en: {
@@ -12,6 +12,7 @@ const TEXTS = {
     tahlia: 'Tahlia Branch',
     map: 'Map of Tahlia Branch',
     maps: 'Open in Maps',
+    mapFailed: 'The map could not be loaded. You can still open the branch in your maps app or call it.',
     call: 'Call Tahlia Branch',
     company: 'Zindel Food Company',
     facts: ['Commercial Registration No : 1010000000', 'Address Line : King Fahd Road, Riyadh', 'Postal code : 12211'],
@@ -25,6 +26,7 @@ const TEXTS = {
     tahlia: 'فرع التحلية',
     map: 'خريطة فرع التحلية',
     maps: 'فتح في الخرائط',
+    mapFailed: 'تعذّر تحميل الخريطة. لا يزال بإمكانك فتح الفرع في تطبيق الخرائط أو الاتصال به.',
     call: 'اتصال بـ فرع التحلية',
     company: 'شركة زندل للأغذية',
     facts: ['رقم السجل التجاري : 1010000000', 'العنوان : طريق الملك فهد، الرياض', 'الرمز البريدي : 12211'],
@@ -37,10 +39,8 @@ test.use({ geolocation: { latitude: 24.6925, longitude: 46.687 }, permissions: [
 async function start(page: Page, lang: Lang): Promise<void> {
   await seedStore(page, { locale_key: lang });
   await page.goto('/');
-  const dialogs = page.getByRole('dialog');
-  await expect(dialogs.first()).toBeVisible();
-  for (let i = 0; i < 5 && (await dialogs.count()) > 0; i++) await dialogs.last().press('Escape');
-  await expect(dialogs).toHaveCount(0);
+  await expect(page.getByRole('dialog').first()).toBeVisible();
+  await escapeStartupDialogs(page);
 }
 
 async function openFromDrawer(page: Page, lang: Lang, entry: string): Promise<void> {
@@ -90,6 +90,18 @@ for (const lang of ['en', 'ar'] as const) {
     await call.click();
     await expect(screen).toHaveCount(0);
     await expect(list).toBeVisible();
+  });
+
+  test(`a map that cannot be drawn says so, and the maps link and the call stay (${lang})`, async ({ page }) => {
+    await start(page, lang);
+    await openFromDrawer(page, lang, tx.branches);
+    await page.route('**/assets/leaflet-map-view-*', (route) => route.abort());
+    await page.getByRole('button', { name: tx.tahlia }).click();
+    const screen = page.locator('[data-route="branch-address"]');
+    await expect(screen.getByRole('alert')).toHaveText(tx.mapFailed);
+    await expect(screen.getByRole('link', { name: tx.maps })).toBeVisible();
+    await expect(screen.getByRole('link', { name: tx.call })).toBeVisible();
+    await shot(page, `branch-map-failed-${lang}`, { bigText: true });
   });
 
   test(`a branch telephone number with injected text gets no link (${lang})`, async ({ page }) => {

@@ -21,9 +21,10 @@ function launch(url: string): void {
   Helper.launchUrlHelper(url).catch((error: unknown) => console.warn(`==>> ${String(error)}: ${url}`));
 }
 
-/** The map, centred on the branch with its one marker. */
+/** The map, centred on the branch with its one marker; a map that cannot be drawn says so. */
 function BranchMap({ position, label }: { position: BranchPosition; label: string }) {
   const box = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -43,14 +44,26 @@ function BranchMap({ position, label }: { position: BranchPosition; label: strin
         view = created;
         created.setMarker(position);
       },
-      (error: unknown) => console.error('==>> the map could not be drawn', error),
+      (error: unknown) => {
+        console.error('==>> the map could not be drawn', error);
+        if (!gone) setFailed(true);
+      },
     );
     return () => {
       gone = true;
       view?.destroy();
     };
   }, [position, label]);
-  return <div ref={box} class="branch-map__map" role="region" aria-label={label} />;
+  return (
+    <>
+      <div ref={box} class="branch-map__map" role="region" aria-label={label} />
+      {failed ? (
+        <p class="branch-map__failed" role="alert">
+          {t('branch_map_not_loaded')}
+        </p>
+      ) : null}
+    </>
+  );
 }
 
 /** Closes the map screen, then dials the branch; a branch without a usable number only closes it. */

@@ -200,6 +200,7 @@ export const en = {
   "noHandlingType": "Not selected",
   "lookup_timed_out": "The map service did not answer in time. Please try again.",
   "map_not_loaded": "The map could not be loaded. You can still search for a place or go to your location.",
+  "branch_map_not_loaded": "The map could not be loaded. You can still open the branch in your maps app or call it.",
   "payment_not_started": "The card payment could not be started. Please try again, or pay in cash.",
   "payment_status_unknown": "We could not confirm your payment yet. It is not counted as paid; we will check it again when you come back to the cart.",
   "payment_cancelled": "The payment was cancelled. Your cart is kept.",
