@@ -3,7 +3,7 @@ import { t } from '../i18n/t';
 import { readItem, type Item } from '../menu/menu-records';
 import { readKey, writeKey } from '../storage/kv-store';
 import { StoreKeys } from '../storage/store-keys';
-import { cartJson, itemJson, makeItem, remarksJson, withItemJson } from '../test-fixtures/records';
+import { cartJson, itemJson, makeItem, remarksJson, storeForOrderJson, withItemJson } from '../test-fixtures/records';
 import { DialogHelper } from '../ui/dialog-helper';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { JsonObject } from '../util/record';
@@ -233,6 +233,17 @@ describe('initialisation', () => {
     expect(snackbar).toHaveBeenCalledWith(t('no_location_permission'), t('please_grant_app_location_permission'));
     expect(branches).not.toHaveBeenCalled();
     expect(cart.handlingType.value).toBe(OrderHandlingTypeEnum.fromStore);
+  });
+
+  it('without a stored position it looks the saved branch up at its own place, which brings today\'s windows', async () => {
+    await openCartStore({ lines: [fries()], noPosition: true, signedIn: true, delivery: '12' });
+    const made = makeCart({ delivery: '12' });
+    const today = { fromtime: '12/21/26 10:00:00 AM', totime: '12/21/26 11:30:00 PM', delivery_value: '14' };
+    made.branches.mockResolvedValue(readStoreForOrderModel({ status: true, data: [storeForOrderJson(today)] }));
+    await made.cart.onInit();
+    expect(made.branches).toHaveBeenCalledWith('24.69', '46.68');
+    expect(made.cart.selectedBranch.value).toMatchObject({ sr_store_id: 'S-1', fromtime: today.fromtime, totime: today.totime });
+    expect(made.cart.appliedDeliveryFee.value).toBe(14);
   });
 
   it('without settings still shows the lines, but no prices and no discount', async () => {

@@ -1,6 +1,7 @@
 import { batch } from '@preact/signals';
 import type { LookupRepo } from '../api/lookup-repo';
 import type { AppSetting } from '../startup/app-setting';
+import { AppStorage } from '../storage/app-storage';
 import { AuthStorage } from '../storage/auth-storage';
 import { readKey } from '../storage/kv-store';
 import { LangStorage } from '../storage/lang-storage';
@@ -19,6 +20,22 @@ async function loadSettings(cart: CartController, lookup: Pick<LookupRepo, 'call
     console.warn(`==>> cart: settings not loaded: ${String(error)}`);
     return undefined;
   }
+}
+
+/**
+ * Where the pickup list is asked for: the device position, or without one the saved branch's
+ * own place, so that the saved branch comes back with today's windows and open flag (its
+ * stored copy holds the day it was chosen on); nowhere when neither is known.
+ */
+function pickupListPoint(cart: CartController): { latitude: number; longitude: number } | undefined {
+  if (cart.currentLatitude !== null && cart.currentLongitude !== null) {
+    return { latitude: cart.currentLatitude, longitude: cart.currentLongitude };
+  }
+  const branch = AppStorage.getSelectedBranch();
+  const latitude = Number((branch.Latitude ?? '').trim() || NaN);
+  const longitude = Number((branch.Longitude ?? '').trim() || NaN);
+  if ((branch.sr_store_id ?? '') === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return { latitude, longitude };
 }
 
 /**
@@ -60,9 +77,10 @@ export async function initialiseCart(
     cart.settingsState.value = 'loaded';
   });
 
-  if (cart.currentLatitude !== null && cart.currentLongitude !== null) {
+  const point = pickupListPoint(cart);
+  if (point) {
     try {
-      await cart.callGetBranchesAPI(cart.currentLatitude, cart.currentLongitude);
+      await cart.callGetBranchesAPI(point.latitude, point.longitude);
     } catch (error) {
       // The pickup list is only offered in the order settings; the cart goes on without it.
       console.warn(`==>> pickup branches not loaded: ${String(error)}`);
