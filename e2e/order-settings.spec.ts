@@ -315,6 +315,30 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await storedBranchId(page)).toBe('102');
   });
 
+  test(`Back after a branch change whose new menu did not come puts the earlier branch back (${lang})`, async ({ page }) => {
+    await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
+    const settings = sheet(page, lang);
+    await settings.getByRole('button', { name: tx.close }).click();
+    await page.route('**/api/OO/OnlineOrders_ItemViewGroup*', (route) => route.fulfill({ json: { status: false } }));
+
+    await page.getByRole('button', { name: tx.menu }).click();
+    await page.getByRole('button', { name: tx.settings }).click();
+    await page.locator('.settings-screen__card').click();
+    await settings.getByRole('radio', { name: new RegExp(tx.malqa) }).check();
+    await settings.getByRole('button', { name: tx.save }).click();
+    const told = page.getByRole('dialog', { name: tx.sheet }).filter({ has: page.getByRole('button', { name: text(lang, 'try_again') }) });
+    await expect(told).toBeVisible();
+    expect(await storedBranchId(page)).toBe('102');
+
+    // The menu shown is the earlier branch's: so is the branch orders go to again.
+    await told.getByRole('button', { name: text(lang, 'back'), exact: true }).click();
+    await expect(told).toHaveCount(0);
+    await expect.poll(() => storedBranchId(page)).toBe('101');
+    await page.getByRole('button', { name: tx.menu }).click();
+    await page.getByRole('button', { name: tx.settings }).click();
+    await expect(page.locator('.settings-screen__card')).not.toContainText(tx.malqa);
+  });
+
   test(`a guest's temporary address where a branch delivers (${lang})`, async ({ page }) => {
     await startSignedIn(page, undefined, lang, { selected_Branch_Key: OLAYA_BRANCH, handling_type_settings: 'fromStore' });
     const settings = sheet(page, lang);

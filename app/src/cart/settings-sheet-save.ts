@@ -5,6 +5,9 @@ import { tellWhenReloadStops } from '../startup/reload-stopped';
 import { routeTable } from '../startup/route-table';
 import { runStartupSequence } from '../startup/startup-sequence';
 import { skipStartupPromptsOnce } from '../startup/startup-loader';
+import { AuthStorage } from '../storage/auth-storage';
+import { readKey, removeKey, writeKey } from '../storage/kv-store';
+import { StoreKeys } from '../storage/store-keys';
 import { DialogHelper } from '../ui/dialog-helper';
 import { OrderHandlingTypeEnum } from '../util/enums';
 import type { CartController } from './cart-controller';
@@ -28,10 +31,23 @@ function closeSheet(): void {
 }
 
 /**
- * Runs the start-up again for the new branch's menu, as a language change does. When it
- * stops, the customer is told why over the menu loaded earlier, with a way to try again.
+ * The order settings as stored now (branch, handling type, address), and how to put them
+ * back: a branch change given up after its menu could not be loaded leaves the customer on
+ * the earlier branch's menu, which is then the branch orders go to again.
  */
-async function restartForBranch(): Promise<void> {
+function storedOrderSettings(): () => Promise<void> {
+  const before = [StoreKeys.selectedBranch, StoreKeys.handlingType, StoreKeys.shippingAddress].map((key) => [key, readKey(key)] as const);
+  return async () => {
+    await Promise.all(before.map(([key, value]) => (value === undefined ? removeKey(key) : writeKey(key, value))));
+  };
+}
+
+/**
+ * Runs the start-up again for the new branch's menu, as a language change does. When it
+ * stops, the customer is told why over the menu loaded earlier, with a way to try again;
+ * Back puts the earlier order settings back, as that menu is the earlier branch's.
+ */
+async function restartForBranch(cart: CartController, putBack: () => Promise<void>): Promise<void> {
   // The sheet has just been answered: the new start shows the new branch's menu, and the offer
   // only if the customer has not closed it yet (it waits under the sheet at a first start).
   const offerUnanswered = navigator.stack.peek().some((route) => route.name === 'offers');
@@ -44,7 +60,11 @@ async function restartForBranch(): Promise<void> {
   void chain.then((result) => {
     if (result.ok) return;
     for (const route of [...navigator.stack.peek()].reverse()) if (route.name === 'progress') navigator.remove(route);
-    void tellWhenReloadStops(result, 'order_options', async () => (await restart()).chain);
+    void tellWhenReloadStops(result, 'order_options', async () => (await restart()).chain).then(async (reloaded) => {
+      if (reloaded) return;
+      await putBack();
+      cart.orderSettings.restore(AuthStorage.getUserId() !== '');
+    });
   });
 }
 
@@ -72,10 +92,11 @@ export async function saveOrderSettings(
     await cart.getProductsInsideCart();
     if (cart.cartProducts.peek().length > 0 && !(await confirm())) return 'cancelled';
   }
+  const putBack = storedOrderSettings();
   if (!(await settings.persist())) return 'missing-branch';
   closeSheet();
   if (!changed) return 'saved';
   await cart.deleteAllProduct();
-  await restartForBranch();
+  await restartForBranch(cart, putBack);
   return 'restarting';
 }

@@ -44,7 +44,7 @@ describe('tellWhenReloadStops', () => {
     expect(dialog.arguments).toEqual({ title: 'Language', message, confirm: 'Try again', cancel: 'Back' });
     // Back: stays on that menu, nothing is loaded.
     navigator.remove(dialog);
-    await done;
+    expect(await done).toBe(false);
     expect(names()).toEqual(['home']);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -55,7 +55,7 @@ describe('tellWhenReloadStops', () => {
     { name: 'a stop before any menu was loaded (the splash says it)', result: { ok: false, reason: 'menu' }, ready: false },
   ])('says nothing after $name', async ({ result, ready }) => {
     lookupDataReady.value = ready;
-    await tellWhenReloadStops(result, 'order_options', () => Promise.resolve({ ok: true }));
+    expect(await tellWhenReloadStops(result, 'order_options', () => Promise.resolve({ ok: true }))).toBe(true);
     expect(names()).toEqual(['sign-in', 'error']);
   });
 
@@ -71,7 +71,7 @@ describe('tellWhenReloadStops', () => {
     const again = await told();
     expect(again.arguments).toMatchObject({ title: 'Order Options', message: 'The menu could not be loaded right now. Please try again in a moment.' });
     navigator.remove(again, true);
-    await done;
+    expect(await done).toBe(true);
     expect(reload).toHaveBeenCalledTimes(2);
     expect(during).toEqual([
       ['home', 'progress'],

@@ -12,13 +12,14 @@ import { lookupDataReady, STARTUP_FAILURE_TEXT, type StartupFailure } from './st
  * screen, without any dialog of the failure) and told why under `title`, with Back and Try
  * again. Try again runs `reload` under the progress dialog, and asks again while it stops.
  * A reload given up for another one says nothing; before any menu was loaded the splash
- * itself says why and offers to try again.
+ * itself says why and offers to try again. Yields false when the customer chose Back (the
+ * menu shown is then the one loaded earlier), true otherwise.
  */
-export async function tellWhenReloadStops(result: ChainResult, title: TranslationKey, reload: () => Promise<ChainResult>): Promise<void> {
-  if (!tellsWhy(result)) return;
+export async function tellWhenReloadStops(result: ChainResult, title: TranslationKey, reload: () => Promise<ChainResult>): Promise<boolean> {
+  if (!tellsWhy(result)) return true;
   // The fresh home screen's own requests (the cart's settings) fail with the same outage;
   // the told dialog alone says so.
-  await whileOutageTold(async () => {
+  return whileOutageTold(async () => {
     let outcome: ChainResult = result;
     while (tellsWhy(outcome)) {
       await openHomeScreen();
@@ -28,7 +29,7 @@ export async function tellWhenReloadStops(result: ChainResult, title: Translatio
         confirm: t('try_again'),
         cancel: t('back'),
       });
-      if (!route || (await route.closed) !== true) return;
+      if (!route || (await route.closed) !== true) return false;
       void DialogHelper.showProgressDialog();
       const progress = navigator.top;
       try {
@@ -37,6 +38,7 @@ export async function tellWhenReloadStops(result: ChainResult, title: Translatio
         if (progress) navigator.remove(progress);
       }
     }
+    return true;
   });
 }
 
