@@ -91,6 +91,17 @@ test.beforeEach(async ({ page }) => {
   await resetService(page, { settings: NO_OFFER });
 });
 
+/** Opens the order settings from the settings screen, picks the branch named `name` and saves. */
+async function changeBranchFromSettings(page: Page, lang: Lang, name: string): Promise<void> {
+  const tx = TEXTS[lang];
+  await page.getByRole('button', { name: tx.menu }).click();
+  await page.getByRole('button', { name: tx.settings }).click();
+  await page.locator('.settings-screen__card').click();
+  const settings = sheet(page, lang);
+  await settings.getByRole('radio', { name: new RegExp(name) }).check();
+  await settings.getByRole('button', { name: tx.save }).click();
+}
+
 async function storedBranchId(page: Page): Promise<string | undefined> {
   const text = await storeValue(page, 'selected_Branch_Key');
   return text ? (JSON.parse(text) as { sr_store_id?: string }).sr_store_id : undefined;
@@ -248,11 +259,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: tx.zinger }).click();
     await expect(page.getByRole('banner').getByRole('button', { name: tx.cart })).toHaveAccessibleName(/1/);
 
-    await page.getByRole('button', { name: tx.menu }).click();
-    await page.getByRole('button', { name: tx.settings }).click();
-    await page.locator('.settings-screen__card').click();
-    await settings.getByRole('radio', { name: new RegExp(tx.malqa) }).check();
-    await settings.getByRole('button', { name: tx.save }).click();
+    await changeBranchFromSettings(page, lang, tx.malqa);
     const warning = page.getByRole('dialog', { name: tx.sheet }).filter({ has: page.getByRole('button', { name: tx.changeBranch }) });
     await expect(warning).toBeVisible();
     await page.screenshot({ path: `.tmp/branch-warning-${lang}.png` });
@@ -285,11 +292,7 @@ for (const lang of ['en', 'ar'] as const) {
       return route.fulfill({ json: { status: false } });
     });
 
-    await page.getByRole('button', { name: tx.menu }).click();
-    await page.getByRole('button', { name: tx.settings }).click();
-    await page.locator('.settings-screen__card').click();
-    await settings.getByRole('radio', { name: new RegExp(tx.malqa) }).check();
-    await settings.getByRole('button', { name: tx.save }).click();
+    await changeBranchFromSettings(page, lang, tx.malqa);
 
     const told = page.getByRole('dialog', { name: tx.sheet }).filter({ has: page.getByRole('button', { name: text(lang, 'try_again') }) });
     await expect(told).toBeVisible();
@@ -321,11 +324,7 @@ for (const lang of ['en', 'ar'] as const) {
     await settings.getByRole('button', { name: tx.close }).click();
     await page.route('**/api/OO/OnlineOrders_ItemViewGroup*', (route) => route.fulfill({ json: { status: false } }));
 
-    await page.getByRole('button', { name: tx.menu }).click();
-    await page.getByRole('button', { name: tx.settings }).click();
-    await page.locator('.settings-screen__card').click();
-    await settings.getByRole('radio', { name: new RegExp(tx.malqa) }).check();
-    await settings.getByRole('button', { name: tx.save }).click();
+    await changeBranchFromSettings(page, lang, tx.malqa);
     const told = page.getByRole('dialog', { name: tx.sheet }).filter({ has: page.getByRole('button', { name: text(lang, 'try_again') }) });
     await expect(told).toBeVisible();
     expect(await storedBranchId(page)).toBe('102');

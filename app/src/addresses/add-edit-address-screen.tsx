@@ -5,6 +5,7 @@ import { createMapView, type MapPoint, type MapView } from '../platform/map-view
 import { MainAppBar } from '../shell/main-app-bar';
 import { navigator } from '../startup/navigator';
 import { DialogHelper } from '../ui/dialog-helper';
+import { MapFailedNotice } from '../ui/map-failed-notice';
 import { PopBackButton } from '../ui/pop-back-button';
 import { Helper } from '../util/helper';
 import { addressPosition, newAddressObject, type AddressObject } from './address-object';
@@ -61,11 +62,7 @@ function AddressMap({ controller, centre }: { controller: AddresessController; c
   return (
     <>
       <div ref={box} class="address-map__map" role="region" aria-label={t('address_map')} />
-      {failed ? (
-        <p class="address-map__failed" role="alert">
-          {t('map_not_loaded')}
-        </p>
-      ) : null}
+      {failed ? <MapFailedNotice text={t('map_not_loaded')} /> : null}
     </>
   );
 }

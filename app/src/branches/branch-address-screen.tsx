@@ -6,6 +6,7 @@ import { createMapView, type MapView } from '../platform/map-view';
 import { deviceLink } from '../platform/links';
 import { MainAppBar } from '../shell/main-app-bar';
 import type { CloseRoute } from '../startup/route-table';
+import { MapFailedNotice } from '../ui/map-failed-notice';
 import { PopBackButton } from '../ui/pop-back-button';
 import { telephoneLink } from '../util/contact-links';
 import { Helper } from '../util/helper';
@@ -57,11 +58,7 @@ function BranchMap({ position, label }: { position: BranchPosition; label: strin
   return (
     <>
       <div ref={box} class="branch-map__map" role="region" aria-label={label} />
-      {failed ? (
-        <p class="branch-map__failed" role="alert">
-          {t('branch_map_not_loaded')}
-        </p>
-      ) : null}
+      {failed ? <MapFailedNotice text={t('branch_map_not_loaded')} /> : null}
     </>
   );
 }
