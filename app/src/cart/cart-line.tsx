@@ -28,7 +28,8 @@ function keepCommasWithNames(choices: string): string {
 /**
  * One cart line: picture, name, unit price, spiciness and choices (tapping them opens the
  * product, marked as opened from the cart), and the quantity buttons. At a quantity of 1
- * the minus button gives way to the delete button.
+ * the minus button gives way to the delete button (so does it for a stored line whose
+ * quantity is 0, which the minus cannot change).
  */
 export function CartLine({ cart, line, unpriced }: CartLineProps) {
   const pictureRef = useRef<HTMLImageElement>(null);
@@ -75,7 +76,7 @@ export function CartLine({ cart, line, unpriced }: CartLineProps) {
         <output class="cart-line__qty" aria-label={t('quantity')}>
           {line.qty}
         </output>
-        {line.qty === 1 ? (
+        {line.qty <= 1 ? (
           <RoundIconButton label={t('delete')} variant="danger" onClick={() => void cart.deleteProduct(line)}>
             <DeleteIcon />
           </RoundIconButton>
