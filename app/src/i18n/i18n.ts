@@ -27,27 +27,40 @@ function mapFor(code: string): Readonly<Record<string, string>> | undefined {
   return table[code];
 }
 
-/** Looks a key up in the current language, then in the device's language, else the key itself. */
+type TextMap = Readonly<Record<string, string>>;
+
+/** The maps a key is looked up in, in order, for the languages and maps they were made for. */
+let lookupOrder: { current: string; device: string | null; loaded: number; maps: readonly TextMap[] } | undefined;
+
+function mapsFor(current: string, device: string | null, loaded: number): readonly TextMap[] {
+  if (lookupOrder && lookupOrder.current === current && lookupOrder.device === device && lookupOrder.loaded === loaded) return lookupOrder.maps;
+  const maps: (TextMap | undefined)[] = [];
+  const [lang, country] = current.split(/[-_]/);
+  if (country) maps.push(mapFor(`${lang}_${country}`));
+  const byLanguage = Object.keys(Translation).find((name) => name.startsWith(languageOf(current)));
+  if (byLanguage) maps.push(mapFor(byLanguage));
+  if (device) {
+    const [dLang, dCountry] = device.split(/[-_]/);
+    if (dCountry) maps.push(mapFor(`${dLang}_${dCountry}`));
+    maps.push(mapFor(languageOf(dLang)));
+  }
+  const present = maps.filter((map): map is TextMap => map !== undefined);
+  lookupOrder = { current, device, loaded, maps: present };
+  return present;
+}
+
+/**
+ * Looks a key up in the current language, then in the device's language, else the key itself.
+ * Called for every text a screen draws: the order of maps is worked out once per language.
+ */
 export function tr(key: string): string {
   const current = locale.value;
   if (!current) return key;
   // Read so that a text drawn before its map arrived is drawn again when it comes.
-  void tablesLoaded.value;
-  const [lang, country] = current.split(/[-_]/);
-  if (country) {
-    const exact = lookupIn(mapFor(`${lang}_${country}`), key);
-    if (exact !== undefined) return exact;
-  }
-  const byLanguage = Object.keys(Translation).find((name) => name.startsWith(languageOf(current)));
-  const found = byLanguage ? lookupIn(mapFor(byLanguage), key) : undefined;
-  if (found !== undefined) return found;
-  const device = fallbackLocale.value;
-  if (device) {
-    const [dLang, dCountry] = device.split(/[-_]/);
-    const byCountry = dCountry ? lookupIn(mapFor(`${dLang}_${dCountry}`), key) : undefined;
-    if (byCountry !== undefined) return byCountry;
-    const byDeviceLanguage = lookupIn(mapFor(languageOf(dLang)), key);
-    if (byDeviceLanguage !== undefined) return byDeviceLanguage;
+  const loaded = tablesLoaded.value;
+  for (const map of mapsFor(current, fallbackLocale.value, loaded)) {
+    const text = lookupIn(map, key);
+    if (text !== undefined) return text;
   }
   return key;
 }

@@ -96,6 +96,9 @@ export function HomeScreen() {
       topUp.current ??= setTimeout(() => {
         topUp.current = undefined;
         updateWindow(list.offset, true);
+        // The spare rows are styled and laid out in this task as well (a read of the page's
+        // height once they are drawn): the next frame only paints them.
+        queueMicrotask(() => void pageRef.current?.scrollHeight);
       }, 0);
       return;
     }

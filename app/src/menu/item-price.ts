@@ -23,11 +23,18 @@ export function pricingLineOf(item: Item): PricingLine {
   };
 }
 
+const readable = new WeakMap<Item, { price: Item['it_price']; vat: Item['tx_value']; readable: boolean }>();
+
 /**
  * Whether the product has a price the app can charge: "it_price" and "tx_value" read as
  * decimal numbers of at least 0. One that has not shows "Price unavailable" and cannot be
  * put in the cart.
  */
 export function hasReadablePrice(item: Item): boolean {
-  return readPrice(item.it_price) !== undefined && readPrice(item.tx_value) !== undefined;
+  // Asked again each time a menu row is drawn: the answer is kept while the two texts stay.
+  const seen = readable.get(item);
+  if (seen && seen.price === item.it_price && seen.vat === item.tx_value) return seen.readable;
+  const answer = readPrice(item.it_price) !== undefined && readPrice(item.tx_value) !== undefined;
+  readable.set(item, { price: item.it_price, vat: item.tx_value, readable: answer });
+  return answer;
 }

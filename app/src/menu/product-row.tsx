@@ -60,8 +60,10 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         class="product-row__open"
         onClick={(event) => onOpen(product, event.currentTarget.querySelector('img'))}
       >
-        {/* A picture that fails: the placeholder on the menu, the chain's logo among the suggestions. */}
-        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={variant === 'search' ? logoUrl : placeholderUrl} width={96} height={96} lazy reportLoad={false} />
+        {/* A picture that fails: the placeholder on the menu, the chain's logo among the suggestions.
+            The menu loads its pictures at once: it only holds the rows near the screen, and the
+            browser's lazy loading would add its own checks to every scroll frame. */}
+        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={variant === 'search' ? logoUrl : placeholderUrl} width={96} height={96} lazy={variant === 'search'} reportLoad={false} />
         <span class="product-row__text">
           <span class="product-row__name">{name}</span>
           {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}
