@@ -60,8 +60,13 @@ export async function passStartup(page: Page, lang: Lang): Promise<void> {
       await chosen.first().waitFor({ timeout: 500 }).catch(() => undefined);
     }
     await sheet.getByRole('button', { name: tx.save, exact: true }).click();
-    // Saving the first branch starts the app again on its menu; the sheet is gone, or back and closable.
-    await Promise.race([close.waitFor({ timeout: 60_000 }), sheet.waitFor({ state: 'hidden', timeout: 60_000 })]);
+    // Saving the first branch starts the app again on its menu; the sheet is gone, or back and
+    // closable. Polled here: a race of two waits would leave the loser polling the page (and
+    // allocating) through the measurements that follow.
+    for (let waited = 0; (await close.count()) === 0 && (await sheet.isVisible()); waited += 100) {
+      if (waited >= 60_000) throw new Error('bench: the sheet neither closed nor became closable');
+      await page.waitForTimeout(100);
+    }
   }
   await page.waitForTimeout(300);
   await closeShownDialogs(page);
