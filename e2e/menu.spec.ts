@@ -184,6 +184,11 @@ test.describe('menu of 2,000 products', () => {
     const page_ = page.locator('.home-screen__page');
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveCount(26);
+    // The first screen's pictures wait for the browser's lazy loading (the ones below the screen
+    // do not compete with those on it); the rows that come in with the scroll load theirs at once.
+    const pictures = page.locator('.home-products .product-row__picture');
+    await expect(pictures.first()).toHaveAttribute('loading', 'lazy');
+    expect(await pictures.evaluateAll((all) => all.every((img) => img.getAttribute('loading') === 'lazy'))).toBe(true);
 
     for (const fraction of [0.25, 0.5, 0.75]) {
       await page_.evaluate((el, f) => {
@@ -191,6 +196,7 @@ test.describe('menu of 2,000 products', () => {
       }, fraction);
       await expect(page.getByRole('listitem').first()).toBeVisible();
       expect(await page.evaluate(() => document.body.querySelectorAll('*').length)).toBeLessThan(800);
+      expect(await pictures.evaluateAll((all) => all.some((img) => !img.hasAttribute('loading')))).toBe(true);
     }
     const selected = await page.getByRole('tab', { selected: true }).innerText();
     expect(selected).not.toBe('New');

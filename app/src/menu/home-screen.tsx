@@ -74,6 +74,9 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
+  /** Set by the first scroll: the rows that come in after it load their pictures at once. */
+  const scrolled = useRef(false);
+
   /** The spare rows' update waiting for the task after this frame, if one is. */
   const topUp = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(topUp.current), []);
@@ -149,6 +152,7 @@ export function HomeScreen() {
   }, [home, slots]);
 
   const onScroll = () => {
+    scrolled.current = true;
     // Read before the tab or the rows change anything: the layout is still the one on screen.
     const offset = list.offset;
     home.onNotification({ pixels: offset, maxScrollExtent: list.maxScrollExtent });
@@ -175,7 +179,7 @@ export function HomeScreen() {
           {categories.length === 0 ? (
             <EmptyState />
           ) : (
-            <ProductList home={home} slots={slots} layout={layout} products={products} range={range} inCart={inCart} probeRef={probeRef} />
+            <ProductList home={home} slots={slots} layout={layout} products={products} range={range} inCart={inCart} probeRef={probeRef} scrolled={scrolled} />
           )}
         </div>
       </div>

@@ -16,6 +16,14 @@ export interface ProductListProps {
   range: ReadonlySignal<{ start: number; end: number }>;
   inCart: ReadonlySignal<ReadonlySet<string>>;
   probeRef: { current: HTMLDivElement | null };
+  /**
+   * Whether the customer has scrolled the menu yet. The rows of the first screen leave their
+   * pictures to the browser's lazy loading, so the pictures below the screen do not compete
+   * with the ones on it; rows that come in as the menu moves load theirs at once: the list
+   * only holds the rows near the screen, and lazy loading would add its own checks to every
+   * scroll frame.
+   */
+  scrolled: { readonly current: boolean };
 }
 
 interface CachedRow {
@@ -27,7 +35,7 @@ interface CachedRow {
  * The rows near the screen. A row that stays in the window keeps its element (its product
  * and cart icon unchanged), so moving the window only builds the rows that come in.
  */
-export function ProductList({ home, slots, layout, products, range, inCart, probeRef }: ProductListProps) {
+export function ProductList({ home, slots, layout, products, range, inCart, probeRef, scrolled }: ProductListProps) {
   const cache = useRef(new Map<string, CachedRow>());
   const { tops, total } = layout.value;
   const cachedFor = useRef(tops);
@@ -62,6 +70,7 @@ export function ProductList({ home, slots, layout, products, range, inCart, prob
             inCart={held}
             style={style}
             position={{ index: slot.position, count: products }}
+            lazyPicture={!scrolled.current}
             onOpen={(product, picture) => void routeTable.push('product', { product, picture, heroTag: slot.heroTag })}
             onAdd={(product) => void home.onAddToCartClick(product)}
           />

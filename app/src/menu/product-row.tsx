@@ -41,10 +41,12 @@ export interface ProductRowProps {
   style?: CSSProperties;
   /** Position in the whole list, for assistive technology (the list only holds the rows near the screen). */
   position?: { index: number; count: number };
+  /** Whether the picture waits until it comes near the screen (the browser's lazy loading). */
+  lazyPicture?: boolean;
 }
 
 /** One product: picture, name, price, marks, and the cart button for the quick add. */
-export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', style, position }: ProductRowProps) {
+export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', style, position, lazyPicture = true }: ProductRowProps) {
   const name = product.name_item ?? '';
   const priced = hasReadablePrice(product);
   return (
@@ -60,10 +62,8 @@ export function ProductRow({ product, inCart, onOpen, onAdd, variant = 'menu', s
         class="product-row__open"
         onClick={(event) => onOpen(product, event.currentTarget.querySelector('img'))}
       >
-        {/* A picture that fails: the placeholder on the menu, the chain's logo among the suggestions.
-            The menu loads its pictures at once: it only holds the rows near the screen, and the
-            browser's lazy loading would add its own checks to every scroll frame. */}
-        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={variant === 'search' ? logoUrl : placeholderUrl} width={96} height={96} lazy={variant === 'search'} reportLoad={false} />
+        {/* A picture that fails: the placeholder on the menu, the chain's logo among the suggestions. */}
+        <Picture class="product-row__picture" src={pictureAddress(product.it_item_image)} fallback={variant === 'search' ? logoUrl : placeholderUrl} width={96} height={96} lazy={lazyPicture} reportLoad={false} />
         <span class="product-row__text">
           <span class="product-row__name">{name}</span>
           {variant === 'search' && product.it_desc ? <span class="product-row__desc">{product.it_desc}</span> : null}
