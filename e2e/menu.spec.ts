@@ -196,7 +196,8 @@ test.describe('menu of 2,000 products', () => {
       }, fraction);
       await expect(page.getByRole('listitem').first()).toBeVisible();
       expect(await page.evaluate(() => document.body.querySelectorAll('*').length)).toBeLessThan(800);
-      expect(await pictures.evaluateAll((all) => all.some((img) => !img.hasAttribute('loading')))).toBe(true);
+      // The rows of the new place come with the scroll event, a frame after the jump.
+      await expect.poll(() => pictures.evaluateAll((all) => all.some((img) => !img.hasAttribute('loading')))).toBe(true);
     }
     const selected = await page.getByRole('tab', { selected: true }).innerText();
     expect(selected).not.toBe('New');
