@@ -131,7 +131,8 @@ export function writeKey(key: string, value: string): Promise<void> {
 /**
  * Writes a value whose text is costly to make (a large menu): readers asking for the text get
  * it made then; the store gets it after the next paint, in an idle moment, so it is off the way to what the
- * caller draws next. Resolves when it is stored.
+ * caller draws next. Resolves when it is stored. `makeText` must give the same text each time:
+ * once a large value is stored, its text is made again for a reader rather than kept.
  */
 export function writeKeyLater(key: string, makeText: () => string, makePieces?: () => Iterable<string>): Promise<void> {
   const version = changed(key);
@@ -156,7 +157,14 @@ export function writeKeyLater(key: string, makeText: () => string, makePieces?: 
       }
     }
     const text = readKey(key);
-    if (text !== undefined) await persist(key, text);
+    if (text === undefined) return;
+    await persist(key, text);
+    // Stored: a large text is not kept in memory as well (megabytes for a large menu); a
+    // reader of the key gets it made again from what the caller holds.
+    if (LARGE_KEYS.has(key) && versions.get(key) === version && !makers.has(key)) {
+      values.delete(key);
+      makers.set(key, makeText);
+    }
   });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { itemJson } from '../test-fixtures/records';
 import { MenuDataRecord } from '../menu/menu-records';
-import { flushStore, loadLargeValues, openStore, readKey, removeKey, writeKey } from './kv-store';
+import { flushStore, loadLargeValues, openStore, readKey, removeKey, writeKey, writeKeyLater } from './kv-store';
 import { LookupStorage } from './lookup-storage';
 
 const menuText = (id: string) => JSON.stringify([{ it_groupname: 'Burgers', vg_item_group_id: 'G1', vg_image_path: '', items: [itemJson({ it_id: id })] }]);
@@ -46,6 +46,23 @@ describe('the cached menu in its own store', () => {
     await openStore(memoryPreferences(), large);
     await loadLargeValues();
     expect(firstId()).toBe('P-1');
+  });
+
+  it('keeps no copy of the menu text in memory once it is stored, and makes it again for a reader', async () => {
+    const large = memoryPreferences();
+    await openStore(memoryPreferences(), large);
+    let made = 0;
+    const text = menuText('P-1');
+    await writeKeyLater('mainMenuLookupKey', () => (made++, text));
+    expect(made).toBe(1);
+    expect(large.data.get('mainMenuLookupKey')).toBe(text);
+    // Made again on a read: no copy was kept.
+    expect(readKey('mainMenuLookupKey')).toBe(text);
+    expect(made).toBe(2);
+    // A small value stays in memory as it was written.
+    await writeKeyLater('locale_key', () => (made++, 'ar'));
+    expect(readKey('locale_key')).toBe('ar');
+    expect(made).toBe(3);
   });
 
   it('stores a menu of several categories, made a category at a time, as the very text of the whole', async () => {
