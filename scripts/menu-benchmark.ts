@@ -121,7 +121,18 @@ export async function measureOnce(browser: Browser, base: string, cpuRate = thro
   await settle(page);
   const tabTasks = await takeLongTasks(page);
 
-  await page.locator('.home-products .product-row__open').nth(2).click();
+  // A row wholly on screen below the pinned tabs, as a customer taps one: a row half under
+  // the tabs would make Playwright scroll the page first, and that scroll is not the opening.
+  const onScreen = await page.evaluate(() => {
+    const tabsBottom = document.querySelector('.home-tabs-bar')!.getBoundingClientRect().bottom;
+    const pageBottom = document.querySelector('.home-screen__page')!.getBoundingClientRect().bottom;
+    const rows = [...document.querySelectorAll('.home-products .product-row__open')];
+    return rows.findIndex((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= tabsBottom && box.bottom <= pageBottom;
+    });
+  });
+  await page.locator('.home-products .product-row__open').nth(Math.max(0, onScreen)).click();
   await page.locator('.product-summary__name').waitFor();
   await settle(page);
   const openTasks = await takeLongTasks(page);
