@@ -209,7 +209,13 @@ test.describe('menu of 2,000 products', () => {
     await expect(tabs.last()).toBeInViewport();
 
     // The fourth tab is the third service category (the new products come first): products 161 to 240.
-    await tabs.nth(3).click();
+    // Its rows are drawn by the tap itself, before any frame: the frame that shows them only paints.
+    const drawnByTheTap = await tabs.nth(3).evaluate(async (tab) => {
+      (tab as HTMLElement).click();
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      return [...document.querySelectorAll('.home-products [role="listitem"]')].some((row) => row.textContent?.includes('Shawarma 161'));
+    });
+    expect(drawnByTheTap).toBe(true);
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
     const first = page.getByRole('listitem').filter({ hasText: 'Shawarma 161' });
     await expect(first).toBeInViewport();

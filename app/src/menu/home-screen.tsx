@@ -118,7 +118,20 @@ export function HomeScreen() {
   useEffect(() => effect(() => home.onScreenHeightChanged(screenHeight.value)), [home]);
 
   useLayoutEffect(() => {
-    home.productScrollController = list;
+    // A jump (a tab tap) draws the rows it lands on in the tap's own task, so the frame that
+    // shows them only paints.
+    home.productScrollController = {
+      get offset() {
+        return list.offset;
+      },
+      get maxScrollExtent() {
+        return list.maxScrollExtent;
+      },
+      jumpTo(offset: number) {
+        list.jumpTo(offset);
+        updateWindow(list.offset);
+      },
+    };
     home.pageScrollController = pageScroller(pageRef);
     const detach = () => {
       home.productScrollController = undefined;
