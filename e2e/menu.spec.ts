@@ -236,6 +236,43 @@ test.describe('menu of 2,000 products', () => {
   });
 });
 
+test.describe('the product screen drawn unseen ahead of the first opening', () => {
+  test('comes once the start dialogs are closed, out of sight, and leaves nothing behind', async ({ page }) => {
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { rehearsals: string[] }).rehearsals = log;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target as HTMLElement;
+          if (record.type === 'attributes' && target.classList.contains('rehearsal') && !target.hidden) {
+            const style = getComputedStyle(target);
+            log.push(`styled: ${target.querySelector('h2')?.textContent ?? ''} ${style.visibility} ${target.getAttribute('aria-hidden')}`);
+          }
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.classList.contains('rehearsal')) {
+              log.push(document.querySelector('dialog') ? 'under a dialog' : 'over the menu alone');
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+    await startOnHome(page, 'en');
+    const rehearsals = () => page.evaluate(() => (window as unknown as { rehearsals: string[] }).rehearsals);
+    await expect.poll(rehearsals, { timeout: 15_000 }).toEqual(['over the menu alone', 'styled: Mushroom Swiss Burger hidden true']);
+    await expect(page.locator('.rehearsal')).toHaveCount(0, { timeout: 15_000 });
+
+    // The first opening is an ordinary one.
+    await productRow(page, 'Mushroom Swiss Burger').getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'Mushroom Swiss Burger', level: 2 })).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Brioche bun' }).check();
+    await page.getByRole('checkbox', { name: 'Extra cheese' }).check();
+    const add = page.getByRole('button', { name: /^Add\s+\|/ });
+    await expect(add).toHaveText(/30\.0/);
+    await add.click();
+    await expect(page.getByRole('button', { name: 'Cart, 1' })).toBeVisible();
+  });
+});
+
 test.describe('a branch without products', () => {
   for (const lang of ['en', 'ar'] as const) {
     test(`offers the contact page and the settings (${lang})`, async ({ page }) => {

@@ -14,8 +14,9 @@ import { SearchIcon } from './menu-icons';
 import { pageListScroller, pageScroller, type PageSizes } from './page-scroller';
 import { ProductList } from './product-list';
 import { ROW_TEXT_MARGIN } from './product-row';
-import { layoutOf, slotsOf } from './product-slots';
+import { layoutOf, rehearsalProduct, slotsOf } from './product-slots';
 import { routeTable } from '../startup/route-table';
+import { navigator } from '../startup/navigator';
 import { OVERSCAN_ROWS, disjoint, visibleSlots } from './virtual-window';
 import './home-screen.css';
 
@@ -71,8 +72,23 @@ export function HomeScreen() {
     Get.find(CartController);
     // The product screen and the search are fetched once the menu is drawn and idle.
     const timer = setTimeout(() => routeTable.preloadWhenIdle(['product', 'search'], 2000), 500);
-    return () => clearTimeout(timer);
-  }, []);
+    // Once the menu is alone again after what opened over it (the start's dialogs and sheet),
+    // the product screen is drawn once unseen with a product of the first screen (its picture
+    // is there), so the first product the customer opens opens as fast as the next ones.
+    let covered = false;
+    const stop = effect(() => {
+      const alone = navigator.stack.value.length === 1;
+      if (!alone) covered = true;
+      else if (covered) {
+        const product = rehearsalProduct(home.categoryList.peek());
+        if (product) void routeTable.rehearseWhenIdle('product', { product });
+      }
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [home]);
 
   /** Set by the first scroll: the rows that come in after it load their pictures at once. */
   const scrolled = useRef(false);

@@ -26,6 +26,8 @@ export interface ProductScreenProps {
   heroTag: string;
   /** Closes this screen. */
   close: () => void;
+  /** Drawn unseen ahead of the first opening: its controller stays out of the registry. */
+  rehearsal?: boolean;
 }
 
 function ProductPicture({ product, heroTag }: { product: Item; heroTag: string }) {
@@ -140,8 +142,13 @@ function ProductTotal({ total }: { total: number | undefined }) {
 }
 
 /** One product: picture, price and calories, its options, the quantity and the add button with the total. */
-export function ProductScreen({ product, openingFlag, heroTag, close }: ProductScreenProps) {
+export function ProductScreen({ product, openingFlag, heroTag, close, rehearsal = false }: ProductScreenProps) {
   const [controller] = useState(() => {
+    if (rehearsal) {
+      const unseen = new AddToCartController();
+      unseen.open(product);
+      return unseen;
+    }
     // Each product screen has its own controller.
     Get.delete(AddToCartController);
     const created = Get.find(AddToCartController);

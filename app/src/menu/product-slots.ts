@@ -41,3 +41,9 @@ export function layoutOf(slots: readonly Slot[], screenHeight: number, products:
     total: slots.length === 0 ? 0 : slotTop(products, slots.length - products, screenHeight, contentHeight),
   };
 }
+
+/** The product a first opening is rehearsed with: the first on the first screen with options, else the first. */
+export function rehearsalProduct(categories: readonly MenuData[]): Item | undefined {
+  const first = (categories[0]?.items ?? []).slice(0, 4);
+  return first.find((item) => (item.Remarks?.With.length ?? 0) + (item.Remarks?.Mandatory.length ?? 0) > 0) ?? first[0];
+}

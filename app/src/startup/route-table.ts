@@ -4,6 +4,7 @@ import { AppStorage } from '../storage/app-storage';
 import { t } from '../i18n/t';
 import { DeferredContent } from './deferred-content';
 import { launchHero } from '../ui/hero';
+import { rehearse } from './rehearsal';
 import type { CloseRoute, RouteArgs, RouteName } from './route-args';
 
 /**
@@ -41,6 +42,8 @@ interface RouteEntry<A> {
   closing?: () => { barrierDismissible: boolean; canPop: boolean };
   /** Runs at once on an opening request, before the chunk is loaded (the product picture's flight). */
   prepare?: (args: A) => void;
+  /** The screen as drawn unseen ahead of its first opening (`rehearseWhenIdle`): it must leave no trace. */
+  rehearsal?: (args: A) => Promise<ComponentChild>;
 }
 
 type RouteEntries = { [N in RouteName]: RouteEntry<RouteArgs[N]> };
@@ -77,6 +80,8 @@ const ROUTES: RouteEntries = {
           close,
         }),
       ),
+    rehearsal: (args) =>
+      import('../menu/product-screen').then((m) => h(m.ProductScreen, { product: args.product, heroTag: '', close: () => undefined, rehearsal: true })),
   },
   search: {
     load: () => import('../menu/search-product').then((m) => (_args, close) => h(m.SearchProduct, { close })),
@@ -203,6 +208,9 @@ function load<N extends RouteName>(name: N): Promise<Draw<RouteArgs[N]>> {
   });
 }
 
+/** Routes opened or rehearsed once: a rehearsal is for a first opening only. */
+const warm = new Set<RouteName>();
+
 function isOpen(name: RouteName, where: 'top' | 'anywhere'): boolean {
   const routes = navigator.stack.peek();
   if (where === 'top') return routes[routes.length - 1]?.name === name;
@@ -215,6 +223,7 @@ type Showing = Pick<RouteOptions, 'slowFade'>;
 function show<N extends RouteName>(mode: Mode, name: N, draw: Draw<RouteArgs[N]>, args: RouteArgs[N], showing: Showing = {}): Route | undefined {
   const entry = ROUTES[name] as RouteEntry<RouteArgs[N]>;
   if (entry.single && isOpen(name, entry.single)) return undefined;
+  warm.add(name);
   const close: CloseRoute = () => {
     if (route) navigator.remove(route);
   };
@@ -274,6 +283,19 @@ export const routeTable = {
     const fetchAll = () => void routeTable.preload(...names);
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: timeoutMs });
     else setTimeout(fetchAll, Math.min(timeoutMs, 1500));
+  },
+  /**
+   * Draws a screen once, unseen, in idle moments before its first opening, so that opening
+   * does not also pay for its first-time work. Nothing when it was opened or rehearsed before.
+   */
+  rehearseWhenIdle<N extends RouteName>(name: N, args: RouteArgs[N]): Promise<void> {
+    const entry = ROUTES[name] as RouteEntry<RouteArgs[N]>;
+    if (!entry.rehearsal || warm.has(name) || typeof document === 'undefined') return Promise.resolve();
+    warm.add(name);
+    return entry
+      .rehearsal(args)
+      .then(rehearse)
+      .catch((error: unknown) => console.error(`==>> the ${name} screen could not be rehearsed`, error));
   },
 };
 
