@@ -36,7 +36,7 @@ describe('rehearse', () => {
       }, []);
       return <button type="button">Add</button>;
     }
-    const done = rehearse(<Probe />);
+    const done = rehearse(<Probe />, 0);
     expect(frame()?.getAttribute('aria-hidden')).toBe('true');
     expect(frame()?.inert).toBe(true);
     await done;
@@ -44,11 +44,31 @@ describe('rehearse', () => {
     expect(frame()).toBeNull();
   });
 
+  it('waits for a pause of the customer before each step', async () => {
+    let drawnAt: number | undefined;
+    function Probe() {
+      useLayoutEffect(() => void (drawnAt = performance.now()), []);
+      return null;
+    }
+    const startedAt = performance.now();
+    const done = rehearse(<Probe />, 100);
+    // Taps and scrolls for 300 ms: nothing is drawn meanwhile.
+    let lastInputAt = startedAt;
+    for (let i = 0; i < 6; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      dispatchEvent(new Event(i % 2 === 0 ? 'pointerdown' : 'scroll'));
+      lastInputAt = performance.now();
+      expect(drawnAt).toBeUndefined();
+    }
+    await done;
+    expect(drawnAt! - lastInputAt).toBeGreaterThanOrEqual(100);
+  });
+
   it('leaves nothing behind when the screen fails to draw', async () => {
     function Broken(): never {
       throw new Error('no product');
     }
-    await expect(rehearse(<Broken />)).rejects.toThrow('no product');
+    await expect(rehearse(<Broken />, 0)).rejects.toThrow('no product');
     expect(frame()).toBeNull();
   });
 });
@@ -74,5 +94,5 @@ describe('routeTable.rehearseWhenIdle', () => {
     const appended = vi.spyOn(document.body, 'append');
     await routeTable.rehearseWhenIdle('product', { product });
     expect(appended).not.toHaveBeenCalled();
-  });
+  }, 10_000);
 });
