@@ -14,7 +14,7 @@ import { afterNextPaint } from '../platform/frames';
 /** How long the page may stay busy before a step runs anyway. */
 const IDLE_LIMIT_MS = 3000;
 /** A step waits until the customer has not touched, typed or scrolled for this long. */
-const QUIET_MS = 800;
+const QUIET_MS = 500;
 
 let lastInput = 0;
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'touchmove', 'scroll'] as const;
