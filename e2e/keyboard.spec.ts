@@ -218,6 +218,21 @@ for (const lang of ['en', 'ar'] as const) {
     }
   });
 
+  test(`a dialog whose focused control lost the focus to the page keeps Tab and Shift+Tab inside (${lang})`, async ({ page }) => {
+    await seedStore(page, { locale_key: lang });
+    await page.goto('/');
+    const sheet = page.getByRole('dialog', { name: text(lang, 'order_options') });
+    await expect(sheet.getByRole('radio').first()).toBeVisible();
+    const inside = () => sheet.evaluate((node) => node.contains(document.activeElement) && document.activeElement !== node);
+    for (const key of ['Tab', 'Shift+Tab']) {
+      // What a control redrawn away under the focus leaves: the focus on the page's body.
+      await sheet.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+      await page.keyboard.press(key);
+      expect(await inside(), `focus on a control of the sheet after ${key}`).toBe(true);
+    }
+  });
+
   test(`Tab stays inside each dialog of the start, the order-settings sheet with its branch radios among them (${lang})`, async ({ page }) => {
     await seedStore(page, { locale_key: lang });
     await page.goto('/');

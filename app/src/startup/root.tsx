@@ -33,6 +33,18 @@ function DialogLayer({ route }: { route: Route }) {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();
   }, []);
+  // When the control that held the focus is drawn away (or blurred), the focus rests on the
+  // page's body and the keys go there, not to the dialog: the top dialog still takes Tab, or
+  // the browser would move the focus out of the page.
+  useEffect(() => {
+    const onPageKeyDown = (event: KeyboardEvent) => {
+      const dialog = ref.current;
+      if (event.key !== 'Tab' || !dialog || document.activeElement !== document.body || navigator.top?.id !== route.id) return;
+      keepTabInside(dialog, event);
+    };
+    document.addEventListener('keydown', onPageKeyDown);
+    return () => document.removeEventListener('keydown', onPageKeyDown);
+  }, [route]);
   // The route decides, never the browser: Escape is taken before it becomes a close request
   // (a browser may close a modal dialog on a repeated Escape even when its cancel is refused).
   const onKeyDown = (event: KeyboardEvent) => {
