@@ -24,15 +24,17 @@ export function afterNextPaint(): Promise<void> {
 /** Longest wait for an idle moment: on a busy phone the work is then done anyway. */
 const IDLE_WAIT_LIMIT_MS = 2000;
 
+/** Resolves once the browser has an idle moment (or after `limitMs` at the latest). */
+export function whenIdle(limitMs = IDLE_WAIT_LIMIT_MS): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Resolves after the next paint, once the browser has an idle moment (or after a while). */
 export function afterNextPaintWhenIdle(): Promise<void> {
-  return afterNextPaint().then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
-        else setTimeout(resolve, 0);
-      }),
-  );
+  return afterNextPaint().then(() => whenIdle());
 }
 
 interface YieldingScheduler {

@@ -1,5 +1,5 @@
 import { render, type ComponentChild } from 'preact';
-import { afterNextPaint } from '../platform/frames';
+import { afterNextPaint, whenIdle } from '../platform/frames';
 
 /**
  * A screen drawn once where nobody sees it, then taken away: its first real opening then
@@ -22,19 +22,12 @@ function noteInput(): void {
   lastInput = performance.now();
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
-    else setTimeout(resolve, 50);
-  });
-}
-
 /** An idle moment in a pause of the customer's: a tap rarely lands in the step that takes it. */
 async function whenQuiet(quietMs: number): Promise<void> {
   for (;;) {
     const since = performance.now() - lastInput;
     if (since >= quietMs) {
-      await whenIdle();
+      await whenIdle(IDLE_LIMIT_MS);
       if (performance.now() - lastInput >= quietMs) return;
     } else {
       await new Promise((resolve) => setTimeout(resolve, quietMs - since));
